@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Stand-in until the screen lands.
+export default function SecurityHomeRoute() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Control de acceso</Text>
+    </View>
+  );
+}
