@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { toneLook, type ButtonTone } from './button-tone';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  tone?: ButtonTone;
+  /** Marks a running action: the button is inactive and reports itself busy. The caller still supplies the progress label. */
+  busy?: boolean;
+};
+
+export function Button({ label, onPress, disabled = false, tone = 'primary', busy = false }: ButtonProps) {
+  const inactive = disabled || busy;
+  const look = toneLook(tone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [styles.box, look.box, inactive ? styles.inactive : pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.label, look.label]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 44,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  inactive: { opacity: 0.55 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, white } from './colors';
+
+export type ChoiceProps = {
+  label: string;
+  selected?: boolean;
+  onPress: () => void;
+};
+
+/** A selectable chip, announced as a button with its selected state. */
+export function Choice({ label, selected = false, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+    >
+      <Text style={[styles.label, selected ? styles.labelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: white,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  label: { color: colors.ink, fontSize: 14 },
+  labelSelected: { color: white, fontWeight: '700' },
+});
