@@ -18,7 +18,8 @@ export function Button({ label, onPress, disabled = false, tone = 'primary', bus
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityState={{ disabled: inactive }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [styles.box, look.box, inactive ? styles.inactive : pressed ? styles.pressed : null]}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, white } from './colors';
 
@@ -10,11 +10,14 @@ export type ChoiceProps = {
 
 /** A selectable chip, announced as a button with its selected state. */
 export function Choice({ label, selected = false, onPress }: ChoiceProps) {
+  // The web renderer drops accessibilityState, and aria-selected is not valid on a button there: a toggle button
+  // reports its state through aria-pressed instead.
+  const selection = Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { accessibilityState: { selected } };
   return (
     <Pressable
+      {...selection}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : null]}
     >
