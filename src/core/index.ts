@@ -1,0 +1,19 @@
+export type {
+  Organization,
+  OrganizationEnvironment,
+  OrganizationState,
+  RequestOptions,
+  SessionUser,
+  UserRole,
+} from './types';
+export type { ApiBaseUrlOptions } from './api-origin';
+export { isLocalHost, isOrganizationEnvironment, normalizeOrganizationCode, validateApiBaseUrl } from './api-origin';
+export { parseAbsoluteUrl } from './url';
+export { ApiError } from './api-error';
+export { mobileFetch } from './mobile-fetch';
+export type { OrganizationResolverErrorCode } from './organization-resolver-error';
+export { OrganizationResolverError } from './organization-resolver-error';
+export { resolveOrganization } from './organization-resolver';
+export { createManualQaOrganization, manualOrganizationAllowed } from './manual-qa-organization';
+export { mobileStatusLabel } from './status-label';
+export { formatMoney } from './money';
