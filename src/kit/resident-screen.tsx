@@ -20,8 +20,13 @@ export function ResidentScreen({ title, children }: ResidentScreenProps) {
         { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      {/* "handled" lets a button under an open keyboard take the first tap instead of only closing the keyboard. */}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it;
+          on iOS the insets grow with the keyboard so the lower fields of a form can be scrolled into view. */}
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <BrandHeader title={title} />
         {children}
       </ScrollView>
