@@ -23,6 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Role-area screens use the kit, which sets role, name and state itself.
+    files: ['src/features/resident/**', 'src/features/security/**', 'src/features/manager/**', 'src/routes/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native',
+        importNames: ['Button', 'TextInput', 'ActivityIndicator', 'TouchableOpacity', 'TouchableHighlight', 'SafeAreaView'],
+        message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).' }] }],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },
