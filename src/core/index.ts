@@ -17,3 +17,5 @@ export { resolveOrganization } from './organization-resolver';
 export { createManualQaOrganization, manualOrganizationAllowed } from './manual-qa-organization';
 export { mobileStatusLabel } from './status-label';
 export { formatMoney } from './money';
+export { cleanDisplayText } from './display-text';
+export { formatGuatemala } from './format-guatemala';

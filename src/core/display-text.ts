@@ -1,0 +1,55 @@
+import { strictUtf8Decoder } from './utf8-decoder';
+import { toWindows1252Byte } from './windows-1252';
+
+// UTF-8 lead bytes read as Windows-1252 show as Ã, Â or â followed by one more character.
+const MARKER = /[ÃÂâ][^\n\r\u2028\u2029]|\uFFFD/u;
+const SCORED = /[ÃÂâ][^\n\r\u2028\u2029]|\uFFFD|[\u0080-\u009F]/gu;
+const PASS_LIMIT = 2;
+
+/**
+ * Repairs a display text whose UTF-8 bytes were once or twice read as Windows-1252
+ * ("PeÃ±a" → "Peña"). Only for what is shown; texts sent to the server stay as they are.
+ */
+export function cleanDisplayText(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '';
+  // Screens pass server members straight in; a stray number must not break the render.
+  const current = (typeof text === 'string' ? text : String(text)).normalize('NFC');
+  return MARKER.test(current) ? repair(current) : current;
+}
+
+function repair(marked: string): string {
+  const decode = strictUtf8Decoder();
+  let current = marked;
+  for (let pass = 0; pass < PASS_LIMIT; pass += 1) {
+    const bytes = windows1252Bytes(current);
+    if (!bytes) break;
+    const decoded = decode(bytes);
+    if (decoded === undefined || hasRejectedCharacter(decoded)) break;
+    if (score(decoded) >= score(current)) break;
+    current = decoded.normalize('NFC');
+  }
+  return current;
+}
+
+function windows1252Bytes(text: string): Uint8Array | undefined {
+  const bytes: number[] = [];
+  for (const character of text) {
+    const byte = toWindows1252Byte(character.codePointAt(0) ?? -1);
+    if (byte === undefined) return undefined;
+    bytes.push(byte);
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** Replacement characters and control characters (tab and line breaks included) are never kept. */
+function hasRejectedCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit <= 0x1f || (unit >= 0x7f && unit <= 0x9f) || unit === 0xfffd) return true;
+  }
+  return false;
+}
+
+function score(text: string): number {
+  return text.match(SCORED)?.length ?? 0;
+}
