@@ -1,0 +1,11 @@
+export { OrganizationProvider, useOrganization } from './organization-store';
+export type { OrganizationOperations, OrganizationStore } from './organization-store';
+export { parseStoredOrganization } from './parse-stored-organization';
+export { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from './storage-keys';
+export { SessionProvider, useSession } from './session-store';
+export type { SessionOperations, SessionState, SessionStore } from './session-store';
+export type { AuthenticatedFetch, ChangePasswordBody } from './session-controller';
+export { useResidentData } from './use-resident-data';
+export type { ScreenData } from './use-resident-data';
+export { residentErrorMessage } from './resident-error-message';
+export type { OrganizationState } from '@/core';

@@ -1,0 +1,173 @@
+import { ApiError, mobileFetch } from '@/core';
+import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
+
+import { judgeCheck, nextSession, readGrant } from './session-transitions';
+import type { SessionEvent, SessionSnapshot } from './session-transitions';
+import { SESSION_TOKEN_KEY } from './storage-keys';
+
+export type AuthenticatedFetch = <T = unknown>(path: string, options?: RequestOptions) => Promise<T | undefined>;
+
+export type ChangePasswordBody = { currentPassword: string; newPassword: string; confirmPassword: string };
+
+/** What readers see; replaced whole on every change, with a fresh `authenticatedFetch`. */
+export type SessionView = { session: SessionSnapshot; authenticatedFetch: AuthenticatedFetch };
+
+const ME = '/api/mobile/v1/auth/me';
+const LOGIN = '/api/mobile/v1/auth/login';
+const CHANGE_PASSWORD = '/api/mobile/v1/auth/change-password';
+const LOGOUT = '/api/mobile/v1/auth/logout';
+
+/**
+ * The session of one organization, kept outside React so that its operations act on the current state whenever
+ * they run. The provider discards it with its organization; from then on every late result is dropped.
+ */
+export function createSessionController(
+  initialOrganization: OrganizationState,
+  clearOrganization: () => Promise<void>,
+) {
+  let organization = initialOrganization;
+  let session: SessionSnapshot = { status: 'loading' };
+  let active = true;
+  let view = makeView();
+  const listeners = new Set<() => void>();
+
+  function makeView(): SessionView {
+    return { session, authenticatedFetch: (path, options) => send(path, options) };
+  }
+
+  function publish() {
+    view = makeView();
+    for (const listener of listeners) listener();
+  }
+
+  // The one place where results land.
+  function apply(event: SessionEvent) {
+    if (!active) return;
+    const next = nextSession(session, event);
+    if (next === session) return;
+    session = next;
+    publish();
+  }
+
+  /** Deletes the stored token, then forgets the session; the session ends in memory even if the delete fails. */
+  async function endSession(onlyToken?: string) {
+    if (!active) return;
+    if (onlyToken !== undefined && !(session.status === 'authenticated' && session.token === onlyToken)) return;
+    await deleteSecureItem(SESSION_TOKEN_KEY).catch(() => undefined);
+    apply({ type: 'ended', token: onlyToken });
+  }
+
+  function selectedOrigin(): string {
+    if (organization.status !== 'selected') throw new ApiError(0, 'configuration');
+    return organization.organization.apiBaseUrl;
+  }
+
+  function currentToken(): string {
+    if (session.status !== 'authenticated') throw new ApiError(401, 'session_expired');
+    return session.token;
+  }
+
+  async function check() {
+    if (organization.status !== 'selected') {
+      apply({ type: 'ended' });
+      return;
+    }
+    const origin = organization.organization.apiBaseUrl;
+    apply({ type: 'check-started' });
+    let token: string | null;
+    try {
+      token = await readSecureItem(SESSION_TOKEN_KEY);
+    } catch {
+      // Without a readable token there is nothing to confirm: sign in again.
+      apply({ type: 'ended' });
+      return;
+    }
+    if (!token) {
+      apply({ type: 'ended' });
+      return;
+    }
+    let verdict;
+    try {
+      verdict = judgeCheck(token, { answer: await mobileFetch(origin, ME, { token }) });
+    } catch (failure) {
+      verdict = judgeCheck(token, { failure });
+    }
+    if (verdict === 'expired') await endSession();
+    else apply(verdict);
+  }
+
+  async function send<T>(path: string, options?: RequestOptions): Promise<T | undefined> {
+    const token = currentToken();
+    const origin = selectedOrigin();
+    try {
+      return await mobileFetch<T>(origin, path, { ...options, token });
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) await endSession(token);
+      throw error;
+    }
+  }
+
+  async function grant(answer: unknown): Promise<SessionUser> {
+    const granted = readGrant(answer);
+    // A success without a token and a user signs nobody in.
+    if (granted === undefined) throw new ApiError(200, 'action_failed');
+    await writeSecureItem(SESSION_TOKEN_KEY, granted.token);
+    apply({ type: 'signed-in', ...granted });
+    return granted.user;
+  }
+
+  function sendLogout(): Promise<unknown> {
+    if (session.status !== 'authenticated' || organization.status !== 'selected') return Promise.resolve();
+    return mobileFetch(organization.organization.apiBaseUrl, LOGOUT, { method: 'POST', token: session.token }).catch(
+      () => undefined,
+    );
+  }
+
+  return {
+    getSnapshot: (): SessionView => view,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    activate() {
+      active = true;
+    },
+    discard() {
+      active = false;
+    },
+    /** Runs the start-up check again against the organization as it is now. */
+    organizationChanged(next: OrganizationState) {
+      if (next !== organization) {
+        organization = next;
+        if (active) publish();
+      }
+      void check();
+    },
+    retry: check,
+    async signIn(email: string, password: string): Promise<SessionUser> {
+      const origin = selectedOrigin();
+      return grant(await mobileFetch(origin, LOGIN, { method: 'POST', body: { email, password } }));
+    },
+    async changePassword(body: ChangePasswordBody): Promise<SessionUser> {
+      const token = currentToken();
+      const origin = selectedOrigin();
+      // No 401 handling here: a wrong current password must not sign the user out.
+      return grant(await mobileFetch(origin, CHANGE_PASSWORD, { method: 'POST', body, token }));
+    },
+    async signOut(): Promise<void> {
+      await sendLogout();
+      await endSession();
+    },
+    async changeOrganization(): Promise<void> {
+      void sendLogout();
+      await endSession();
+      // A failed delete keeps the organization; the user is still signed out and may try again.
+      await clearOrganization().catch(() => undefined);
+    },
+  };
+}
+
+export type SessionController = ReturnType<typeof createSessionController>;
