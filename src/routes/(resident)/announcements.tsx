@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Announcements } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function AnnouncementsRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Avisos</Text>
-    </View>
-  );
+  return <Announcements />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Equipment } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function EquipmentRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Equipo</Text>
-    </View>
-  );
+  return <Equipment />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { ResidentHome } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function ResidentHomeRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Inicio</Text>
-    </View>
-  );
+  return <ResidentHome />;
 }

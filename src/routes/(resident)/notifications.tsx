@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Notifications } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function NotificationsRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notificaciones</Text>
-    </View>
-  );
+  return <Notifications />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Payments } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function PaymentsRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pagos</Text>
-    </View>
-  );
+  return <Payments />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Reservations } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function ReservationsRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Reservas</Text>
-    </View>
-  );
+  return <Reservations />;
 }

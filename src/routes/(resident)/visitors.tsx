@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { Visitors } from '@/features/resident';
 
-// Stand-in until the screen lands.
 export default function VisitorsRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Visitas</Text>
-    </View>
-  );
+  return <Visitors />;
 }

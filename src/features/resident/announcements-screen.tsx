@@ -1,0 +1,28 @@
+import { Text } from 'react-native';
+
+import { Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { useResidentData } from '@/state';
+
+import { listMember } from './answer';
+
+type Announcement = { id: string; title?: string; content?: string; category?: string };
+
+export function Announcements() {
+  const { data, error, loading } = useResidentData('/api/mobile/v1/resident/announcements');
+  const announcements = listMember<Announcement>(data, 'items');
+
+  let content;
+  if (loading) content = <Loading />;
+  else if (error) content = <Notice error>{error}</Notice>;
+  else if (announcements.length > 0) {
+    content = announcements.map((announcement) => (
+      <Card key={announcement.id}>
+        <Text style={ui.itemTitle}>{announcement.title}</Text>
+        <Text style={ui.itemText}>{announcement.content}</Text>
+        <Text style={ui.itemText}>{announcement.category}</Text>
+      </Card>
+    ));
+  } else content = <Notice>No hay comunicados visibles.</Notice>;
+
+  return <ResidentScreen title="Comunicados">{content}</ResidentScreen>;
+}

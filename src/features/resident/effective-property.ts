@@ -1,0 +1,6 @@
+export type PropertyOption = { id: string; code?: string | null };
+
+/** The property a form sends: the one tapped, else the first listed, else none (empty text). */
+export function effectiveProperty(chosen: string, properties: readonly PropertyOption[]): string {
+  return chosen !== '' ? chosen : (properties[0]?.id ?? '');
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { useResidentData } from '@/state';
+
+import { listMember, member } from './answer';
+
+const NOTIFICATIONS = '/api/mobile/v1/resident/notifications';
+const MARK_FAILED = 'No fue posible actualizar las notificaciones.';
+
+type ResidentNotification = { id: string; title?: string; message?: string; isRead?: boolean | null };
+
+export function Notifications() {
+  const { data, error, loading, reload, authenticatedFetch } = useResidentData(NOTIFICATIONS);
+  const [message, setMessage] = useState<string | null>(null);
+  const notifications = listMember<ResidentNotification>(data, 'items');
+  const unreadCount = member(data, 'unreadCount');
+
+  // A refused mark leaves the list as it was: nothing changed on the server, so nothing is reloaded.
+  const mark = async (path: string) => {
+    setMessage(null);
+    const marked = await authenticatedFetch(path, { method: 'POST' }).then(
+      () => true,
+      () => false,
+    );
+    if (!marked) {
+      setMessage(MARK_FAILED);
+      return;
+    }
+    await reload();
+  };
+
+  let list;
+  if (loading) list = <Loading />;
+  else if (error) list = <Notice error>{error}</Notice>;
+  else if (notifications.length > 0) {
+    list = notifications.map((notification) => (
+      <Card key={notification.id}>
+        <Text style={ui.itemTitle}>{notification.title}</Text>
+        <Text style={ui.itemText}>{notification.message}</Text>
+        {notification.isRead !== true ? (
+          <Button
+            label="Marcar como leída"
+            tone="muted"
+            onPress={() => mark(`${NOTIFICATIONS}/${notification.id}/read`)}
+          />
+        ) : null}
+      </Card>
+    ));
+  } else list = <Notice>No tienes notificaciones.</Notice>;
+
+  return (
+    <ResidentScreen title="Notificaciones">
+      {unreadCount != null && unreadCount !== 0 ? (
+        <Button label="Marcar todas como leídas" onPress={() => mark(`${NOTIFICATIONS}/read-all`)} />
+      ) : null}
+      {message !== null ? <Notice>{message}</Notice> : null}
+      {list}
+    </ResidentScreen>
+  );
+}

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { formatMoney, mobileStatusLabel } from '@/core';
+import { Button, Card, Choice, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { useResidentData } from '@/state';
+
+import { listMember } from './answer';
+import { effectiveProperty, type PropertyOption } from './effective-property';
+import { buildPaymentBody, paymentError } from './payment-request';
+
+const PAYMENTS = '/api/mobile/v1/resident/payments';
+
+type PayableCharge = { id: string; propertyId?: string; description?: string; amount?: number };
+type Payment = { id: string; paidAmount?: number; status?: string; propertyCode?: string; reference?: string | null };
+
+export function Payments() {
+  const list = useResidentData(PAYMENTS);
+  const form = useResidentData(`${PAYMENTS}/form-data`);
+  const [chosenProperty, setChosenProperty] = useState('');
+  const [chosenCharge, setChosenCharge] = useState('');
+  const [amount, setAmount] = useState('');
+  const [reference, setReference] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // State updates land after the next render; the ref stops a second tap that arrives before it.
+  const running = useRef(false);
+
+  const properties = listMember<PropertyOption>(form.data, 'properties');
+  const propertyId = effectiveProperty(chosenProperty, properties);
+  const charges = listMember<PayableCharge>(form.data, 'charges').filter((charge) => charge.propertyId === propertyId);
+  const payments = listMember<Payment>(list.data, 'items');
+
+  const choosePropertyOf = (id: string) => {
+    setChosenProperty(id);
+    setChosenCharge('');
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      await list.authenticatedFetch(PAYMENTS, {
+        method: 'POST',
+        body: buildPaymentBody({ propertyId, chargeId: chosenCharge, amount, reference }, new Date()),
+      });
+    } catch (failure) {
+      setMessage(paymentError(failure));
+      running.current = false;
+      setBusy(false);
+      return;
+    }
+    setMessage('Pago enviado para revisión.');
+    setAmount('');
+    setReference('');
+    await list.reload();
+    running.current = false;
+    setBusy(false);
+  };
+
+  return (
+    <ResidentScreen title="Pagos">
+      <Card>
+        <Text style={ui.itemTitle}>Registrar pago</Text>
+        <View style={ui.row}>
+          {properties.map((property) => (
+            <Choice
+              key={property.id}
+              label={property.code ?? ''}
+              selected={property.id === propertyId}
+              onPress={() => choosePropertyOf(property.id)}
+            />
+          ))}
+        </View>
+        <View style={ui.row}>
+          {charges.map((charge) => (
+            <Choice
+              key={charge.id}
+              label={`${charge.description ?? ''} ${formatMoney(charge.amount)}`}
+              selected={charge.id === chosenCharge}
+              onPress={() => setChosenCharge(charge.id)}
+            />
+          ))}
+        </View>
+        <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType="numeric" />
+        <Field label="Referencia" value={reference} onChangeText={setReference} />
+        <Button
+          label={busy ? 'Enviando...' : 'Enviar pago para revisión'}
+          busy={busy}
+          disabled={chosenCharge === '' || amount === ''}
+          onPress={submit}
+        />
+      </Card>
+      {message !== null ? <Notice>{message}</Notice> : null}
+      {list.loading ? <Loading /> : null}
+      {list.error ? <Notice error>{list.error}</Notice> : null}
+      {payments.map((payment) => (
+        <PaymentCard key={payment.id} payment={payment} />
+      ))}
+    </ResidentScreen>
+  );
+}
+
+function PaymentCard({ payment }: { payment: Payment }) {
+  const reference = payment.reference ? ` · ${payment.reference}` : '';
+  return (
+    <Card>
+      <Text style={ui.itemTitle}>{`${formatMoney(payment.paidAmount)} · ${mobileStatusLabel(payment.status) ?? ''}`}</Text>
+      <Text style={ui.itemText}>{`${payment.propertyCode ?? ''}${reference}`}</Text>
+    </Card>
+  );
+}

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/kit';
+import { white } from '@/kit/colors';
+
+import { tileTones, type ResidentTile as Tile } from './resident-tiles';
+
+type Props = { tile: Tile; badge?: string };
+
+/** One service tile: a router link drawn as a button, with an optional count badge at its corner. */
+export function ResidentTile({ tile, badge }: Props) {
+  return (
+    <Link href={tile.route} asChild>
+      <Pressable role="button" accessibilityRole="button" accessibilityLabel={tile.label} style={styles.tile}>
+        <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
+          <Ionicons name={tile.icon} size={24} color={colors.ink} />
+        </View>
+        <Text style={styles.label}>{tile.label}</Text>
+        <Text style={styles.detail}>{tile.detail}</Text>
+        {badge !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    minHeight: 120,
+    backgroundColor: white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+  },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  detail: { color: colors.muted, fontSize: 13 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: white, fontSize: 12, fontWeight: '800' },
+});

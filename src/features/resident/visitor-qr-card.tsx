@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Button, Card, ui } from '@/kit';
+
+export type QrView = { url: string; visitorName: string };
+
+type Props = { view: QrView; onShare: () => void; onClose: () => void };
+
+export function VisitorQrCard({ view, onShare, onClose }: Props) {
+  return (
+    <Card>
+      <Text style={ui.itemTitle}>{view.visitorName}</Text>
+      <View accessibilityLabel="Código QR de acceso" style={styles.code}>
+        <QRCode value={view.url} size={220} />
+      </View>
+      <Button label="Compartir QR" onPress={onShare} />
+      <Button label="Cerrar QR" tone="muted" onPress={onClose} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({ code: { alignItems: 'center', paddingVertical: 8 } });
