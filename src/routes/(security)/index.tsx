@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { SecurityHome } from '@/features/security';
 
-// Stand-in until the screen lands.
 export default function SecurityHomeRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Control de acceso</Text>
-    </View>
-  );
+  return <SecurityHome />;
 }

@@ -1,0 +1,50 @@
+import { Link } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Card, colors, Loading, Notice, ResidentScreen, ui } from '@/kit';
+
+import { isErrorMessage } from './desk-messages';
+import { ManualRegistrationCard } from './manual-registration-card';
+import { QrValidationCard } from './qr-validation-card';
+import { RecentAccessesCard } from './recent-accesses-card';
+import { SectionTitle } from './section-title';
+import { useSecurityDesk } from './use-security-desk';
+
+/** The guard's access-control desk. */
+export function SecurityHome() {
+  const desk = useSecurityDesk();
+  const { dashboard, busy, message } = desk;
+  return (
+    <ResidentScreen title="Control de accesos">
+      {desk.dashboardLoading ? <Loading /> : null}
+      {desk.dashboardError ? <Notice error>{desk.dashboardError}</Notice> : null}
+      {message ? <Notice error={isErrorMessage(message)}>{message}</Notice> : null}
+      <Card>
+        <SectionTitle>Accesos activos</SectionTitle>
+        <Text style={ui.itemText}>
+          {dashboard.openAccesses} personas o vehículos dentro del condominio.
+        </Text>
+      </Card>
+      <QrValidationCard
+        busy={busy}
+        camera={desk.camera}
+        link={desk.link}
+        authorization={desk.authorization}
+        enter={desk.enter}
+      />
+      <ManualRegistrationCard busy={busy} manual={desk.manual} />
+      <RecentAccessesCard recent={dashboard.recent} busy={busy} onExit={desk.exit} onRefresh={() => void desk.reload()} />
+      {/* The way to the guard's profile, where the guard signs out. */}
+      <Link href="/(security)/profile" asChild>
+        <Pressable accessibilityRole="button" accessibilityLabel="Mi perfil" style={styles.profile}>
+          <Text style={styles.profileLabel}>Mi perfil</Text>
+        </Pressable>
+      </Link>
+    </ResidentScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  profileLabel: { color: colors.primary, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+});

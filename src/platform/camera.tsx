@@ -1,0 +1,46 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { prepareQrDecoder } from './camera-decoder';
+
+prepareQrDecoder();
+
+/** The camera permission as the platform last reported it. */
+export type CameraPermission = { granted: boolean; canAskAgain: boolean };
+
+/** The reported permission (undefined until the first report) and a request that never rejects. */
+export function useCameraPermission(): [CameraPermission | undefined, () => void] {
+  const [response, request] = useCameraPermissions();
+  const permission = response ? { granted: response.granted, canAskAgain: response.canAskAgain } : undefined;
+  const ask = useCallback(() => {
+    // A failed request leaves the last report standing; the user can ask again.
+    request().catch(() => undefined);
+  }, [request]);
+  return [permission, ask];
+}
+
+export type QrCameraViewProps = {
+  /** Receives the text of every QR code in view; undefined turns detection off. */
+  onCode?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The back camera, reading QR codes only. */
+export function QrCameraView({ onCode, style }: QrCameraViewProps) {
+  // The web camera keeps the first handler it was given while detection stays on, so codes go through a
+  // stable function that always calls the latest one.
+  const latest = useRef(onCode);
+  useLayoutEffect(() => {
+    latest.current = onCode;
+  });
+  const report = useCallback((result: BarcodeScanningResult) => latest.current?.(result.data), []);
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={onCode ? report : undefined}
+    />
+  );
+}
