@@ -1,5 +1,5 @@
 import type { OrganizationEnvironment } from './types';
-import { parseAbsoluteUrl } from './url';
+import { parsePortableUrl } from './url';
 import { trimWhiteSpace } from './white-space';
 
 export type ApiBaseUrlOptions = {
@@ -30,7 +30,7 @@ function isIpAddress(host: string): boolean {
  */
 export function validateApiBaseUrl(input: unknown, options: ApiBaseUrlOptions = {}): string | undefined {
   if (typeof input !== 'string') return undefined;
-  const url = parseAbsoluteUrl(trimWhiteSpace(input));
+  const url = parsePortableUrl(trimWhiteSpace(input));
   if (!url) return undefined;
 
   const allowLocal = options.allowLocal === true;

@@ -1,4 +1,4 @@
-import { parseAbsoluteUrl } from './url';
+import { parseUrl } from './url';
 
 /** Whole-request deadline, answer body included; Android's HTTP client has no limit of its own. */
 export const REQUEST_DEADLINE_MS = 30_000;
@@ -54,7 +54,7 @@ async function send(request: ExchangeRequest, signal: AbortSignal): Promise<Exch
   });
   // Where a platform follows a redirect anyway, an answer from another host is not ours: a 307
   // would have re-sent a password or a token there.
-  if (response.url && parseAbsoluteUrl(response.url)?.origin !== request.origin) {
+  if (response.url && parseUrl(response.url)?.origin !== request.origin) {
     throw new Error('answer from another origin');
   }
   if (!request.readBody(response.status)) return { status: response.status, text: undefined };

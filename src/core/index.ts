@@ -8,7 +8,7 @@ export type {
 } from './types';
 export type { ApiBaseUrlOptions } from './api-origin';
 export { isLocalHost, isOrganizationEnvironment, normalizeOrganizationCode, validateApiBaseUrl } from './api-origin';
-export { parseAbsoluteUrl } from './url';
+export { parsePortableUrl } from './url';
 export { ApiError } from './api-error';
 export { mobileFetch } from './mobile-fetch';
 export type { OrganizationResolverErrorCode } from './organization-resolver-error';
