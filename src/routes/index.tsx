@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { IndexScreen } from '@/features/account/index-screen';
 
-// Stand-in until the screen lands.
-export default function IndexScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Validando sesión…</Text>
-    </View>
-  );
-}
+export default IndexScreen;

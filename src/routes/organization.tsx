@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { SelectOrganizationScreen } from '@/features/account/select-organization-screen';
 
-// Stand-in until the screen lands.
-export default function SelectOrganizationRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Organización</Text>
-    </View>
-  );
-}
+export default SelectOrganizationScreen;

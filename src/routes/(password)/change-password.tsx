@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { ChangePasswordScreen } from '@/features/account/change-password-screen';
 
-// Stand-in until the screen lands.
-export default function ChangePasswordRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Cambiar contraseña</Text>
-    </View>
-  );
-}
+export default ChangePasswordScreen;

@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { LoginScreen } from '@/features/account/login-screen';
 
-// Stand-in until the screen lands.
-export default function LoginRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Iniciar sesión</Text>
-    </View>
-  );
-}
+export default LoginScreen;

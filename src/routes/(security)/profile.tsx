@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { ProfileScreen } from '@/features/account/profile-screen';
 
-// Stand-in until the screen lands.
-export default function ProfileRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mi perfil</Text>
-    </View>
-  );
-}
+export default ProfileScreen;

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/kit';
+import { white } from '@/kit/colors';
+
+export type AccountButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** `filled`: primary fill, white label; `outlined`: white with a primary border and label. */
+  look?: 'filled' | 'outlined';
+  disabled?: boolean;
+  /** Opacity while disabled; the screens differ (0.55 or 0.6). */
+  disabledOpacity?: number;
+  minHeight?: number;
+  busy?: boolean;
+};
+
+export function AccountButton({
+  label,
+  onPress,
+  look = 'filled',
+  disabled = false,
+  disabledOpacity = 0.55,
+  minHeight = 50,
+  busy = false,
+}: AccountButtonProps) {
+  const outlined = look === 'outlined';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.box,
+        { minHeight },
+        outlined ? styles.outlined : styles.filled,
+        disabled ? { opacity: disabledOpacity } : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.label, outlined ? styles.outlinedLabel : styles.filledLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A text link drawn as a button for accessibility services. */
+export function AccountLink({ label, onPress, centered = false }: { label: string; onPress: () => void; centered?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Text style={[styles.link, centered ? styles.centered : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.primary },
+  outlined: { backgroundColor: white, borderColor: colors.primary, borderWidth: 1 },
+  label: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  filledLabel: { color: white },
+  outlinedLabel: { color: colors.primary },
+  pressed: { opacity: 0.8 },
+  link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  centered: { textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '@/kit';
+import { white } from '@/kit/colors';
+
+import { account } from './account-styles';
+
+type InputSettings = Pick<
+  TextInputProps,
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'secureTextEntry'
+>;
+
+export type AccountInputProps = InputSettings & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The organization screen shows its placeholders in `muted`. */
+  mutedPlaceholder?: boolean;
+};
+
+/** A labelled single-line input of the account screens; the visible label is also its accessible name. */
+export function AccountInput({ label, value, onChangeText, mutedPlaceholder = false, ...settings }: AccountInputProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={account.label}>{label}</Text>
+      <TextInput
+        {...settings}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholderTextColor={mutedPlaceholder ? colors.muted : undefined}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6 },
+  input: {
+    minHeight: 48,
+    backgroundColor: white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/kit';
+import { white } from '@/kit/colors';
+
+/** The panels, labels and error line that the account screens draw themselves. */
+export const account = StyleSheet.create({
+  panel: {
+    backgroundColor: white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+    gap: 10,
+  },
+  label: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  smallLabel: { color: colors.muted, fontSize: 13, fontWeight: '700' },
+  value: { color: colors.ink, fontSize: 16, fontWeight: '700' },
+  name: { color: colors.ink, fontSize: 17, fontWeight: '800' },
+  environment: { color: colors.primary, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  error: { color: colors.danger, fontSize: 15, lineHeight: 21 },
+});

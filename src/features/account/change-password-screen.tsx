@@ -1,0 +1,69 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Screen } from '@/kit';
+import { useSession } from '@/state';
+
+import { AccountButton } from './account-button';
+import { AccountInput, type AccountInputProps } from './account-input';
+import { account } from './account-styles';
+import { ErrorLine } from './error-line';
+import { passwordErrorMessage } from './error-messages';
+import { homeFor } from './role-home';
+import { useBusyAction } from './use-busy-action';
+
+/** The screen's own labelled password field: masked, offered to the password manager as a new password. */
+function Input(props: Pick<AccountInputProps, 'label' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType'>) {
+  return (
+    <AccountInput
+      {...props}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+    />
+  );
+}
+
+export function ChangePasswordScreen() {
+  const { changePassword } = useSession();
+  const router = useRouter();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const { busy, error, run } = useBusyAction();
+
+  function submit() {
+    void run(async () => {
+      // The server judges the passwords: sent exactly as typed, unchecked.
+      const user = await changePassword({ currentPassword, newPassword, confirmPassword });
+      router.replace(homeFor(user));
+    }, passwordErrorMessage);
+  }
+
+  return (
+    <Screen title="Actualiza tu contraseña" subtitle="Debes cambiar la contraseña temporal antes de continuar.">
+      <View style={account.panel}>
+        <Input label="Contraseña actual" value={currentPassword} onChangeText={setCurrentPassword} />
+        <Input label="Nueva contraseña" value={newPassword} onChangeText={setNewPassword} />
+        <Input
+          label="Confirmar nueva contraseña"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+        <ErrorLine message={error} />
+        <AccountButton
+          label={busy ? 'Actualizando…' : 'Actualizar contraseña'}
+          onPress={submit}
+          disabled={busy}
+          disabledOpacity={0.6}
+          busy={busy}
+        />
+      </View>
+    </Screen>
+  );
+}

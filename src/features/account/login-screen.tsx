@@ -1,0 +1,90 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Screen } from '@/kit';
+import { useOrganization, useSession } from '@/state';
+
+import { environmentLabel } from './account-labels';
+import { AccountButton, AccountLink } from './account-button';
+import { AccountInput } from './account-input';
+import { account } from './account-styles';
+import { ErrorLine } from './error-line';
+import { changeOrganizationErrorMessage, signInErrorMessage } from './error-messages';
+import { destinationAfterSignIn } from './role-home';
+import { useBusyAction } from './use-busy-action';
+
+export function LoginScreen() {
+  const organization = useOrganization();
+  const { signIn, changeOrganization } = useSession();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { busy, error, setError, run, mounted } = useBusyAction();
+
+  function submit() {
+    void run(async () => {
+      const user = await signIn(email.trim(), password);
+      router.replace(destinationAfterSignIn(user));
+    }, signInErrorMessage);
+  }
+
+  // Not blocked by a sign-in under way. A storage failure keeps the user here with a message instead of
+  // leaving the rejection unhandled.
+  async function leaveOrganization() {
+    try {
+      await changeOrganization();
+    } catch {
+      if (mounted.current) setError(changeOrganizationErrorMessage);
+      return;
+    }
+    router.replace('/organization');
+  }
+
+  if (organization.status !== 'selected') return null;
+  const { name, environment } = organization.organization;
+
+  return (
+    <Screen title="Ingresa a tu cuenta" subtitle="Usa las credenciales asignadas por tu administración.">
+      <View style={account.panel}>
+        <Text style={account.name}>{name}</Text>
+        <Text style={account.environment}>{environmentLabel(environment)}</Text>
+        <AccountLink label="Cambiar organización" onPress={() => void leaveOrganization()} />
+      </View>
+      <View style={account.panel}>
+        <AccountInput
+          label="Correo"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="nombre@correo.com"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          keyboardType="email-address"
+        />
+        <AccountInput
+          label="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Ingresa tu contraseña"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+        <ErrorLine message={error} />
+        <AccountButton
+          label={busy ? 'Ingresando…' : 'Entrar'}
+          onPress={submit}
+          disabled={busy}
+          disabledOpacity={0.6}
+          busy={busy}
+        />
+      </View>
+    </Screen>
+  );
+}

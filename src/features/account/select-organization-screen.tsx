@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { manualOrganizationAllowed } from '@/core';
+import { colors, Screen } from '@/kit';
+import { useOrganization } from '@/state';
+
+import { AccountButton, AccountLink } from './account-button';
+import { AccountInput } from './account-input';
+import { account } from './account-styles';
+import { ErrorLine } from './error-line';
+import { manualOrganizationErrorMessage, organizationErrorMessage } from './error-messages';
+import { useBusyAction } from './use-busy-action';
+
+/** Example of a QA server address; any HTTPS scheme-and-host address would do. */
+const qaPlaceholder = 'https://qa.corventa.test';
+
+export function SelectOrganizationScreen() {
+  const { selectByCode, selectManualQaUrl } = useOrganization();
+  const router = useRouter();
+  const [code, setCode] = useState('');
+  const [qaAddress, setQaAddress] = useState('');
+  const [qaOpen, setQaOpen] = useState(false);
+  const { busy, error, run } = useBusyAction();
+  const qaAllowed = manualOrganizationAllowed();
+
+  function select() {
+    void run(async () => {
+      await selectByCode(code);
+      router.replace('/(public)/login');
+    }, organizationErrorMessage);
+  }
+
+  function selectManual() {
+    void run(async () => {
+      await selectManualQaUrl(qaAddress);
+      router.replace('/(public)/login');
+    }, () => manualOrganizationErrorMessage);
+  }
+
+  return (
+    <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">
+      <View style={account.panel}>
+        <AccountInput
+          label="Código de organización"
+          value={code}
+          onChangeText={setCode}
+          placeholder="Ej. LOMASOL"
+          mutedPlaceholder
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={select}
+        />
+        <AccountButton
+          label={busy ? 'Verificando…' : 'Continuar'}
+          onPress={select}
+          disabled={busy || code.trim() === ''}
+          busy={busy}
+        />
+        {qaAllowed ? (
+          <>
+            <AccountLink label="Configuración avanzada QA" centered onPress={() => setQaOpen((open) => !open)} />
+            {qaOpen ? (
+              <View style={styles.qa}>
+                <AccountInput
+                  label="Dirección del servidor QA"
+                  value={qaAddress}
+                  onChangeText={setQaAddress}
+                  placeholder={qaPlaceholder}
+                  mutedPlaceholder
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  keyboardType="url"
+                />
+                <AccountButton
+                  label="Usar servidor QA"
+                  look="outlined"
+                  minHeight={46}
+                  onPress={selectManual}
+                  disabled={busy || qaAddress.trim() === ''}
+                  busy={busy}
+                />
+              </View>
+            ) : null}
+          </>
+        ) : null}
+        <ErrorLine message={error} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  qa: { borderTopColor: colors.line, borderTopWidth: 1, paddingTop: 12, gap: 10 },
+});
