@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { confirmAction } from '@/platform/confirm';
+import { useSession } from '@/state';
+
+import {
+  decisionDialogs,
+  type DecisionKind,
+  decisionPath,
+  type DecisionStatus,
+  isFailureMessage,
+  reservationDecisionBody,
+  reservationDecisionMessages,
+} from './decisions';
+import { operationRows, type RequestRow } from './operation-rows';
+import type { PanelProps } from './panel-props';
+import { PanelTitle } from './panel-title';
+import { PaymentDecisionActions } from './payment-decision-actions';
+
+type RequestKind = Exclude<DecisionKind, 'payment'>;
+
+/** "Pendientes": payments, common-area and equipment reservations waiting for the administration. */
+export function OperationsView({ value, loading, error, reload }: PanelProps) {
+  const { authenticatedFetch } = useSession();
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // One reservation decision at a time, also when a second dialog is confirmed before busy is drawn.
+  const running = useRef(false);
+  const rows = operationRows(value);
+  const empty = rows.payments.length === 0 && rows.reservations.length === 0 && rows.equipment.length === 0;
+
+  async function decide(kind: RequestKind, id: string, status: DecisionStatus) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await authenticatedFetch(decisionPath(kind, id), { method: 'POST', body: reservationDecisionBody(status) });
+    } catch {
+      setMessage(reservationDecisionMessages.failed);
+      running.current = false;
+      setBusy(false);
+      return;
+    }
+    setMessage(reservationDecisionMessages[status]);
+    await reload();
+    running.current = false;
+    setBusy(false);
+  }
+
+  function ask(kind: RequestKind, id: string, status: DecisionStatus) {
+    confirmAction({ ...decisionDialogs[kind][status], onConfirm: () => void decide(kind, id, status) });
+  }
+
+  // A decided payment's row goes away with the reload, so its message moves up to the panel.
+  async function paymentDecided(done: string) {
+    setMessage(done);
+    await reload();
+  }
+
+  return (
+    <Card>
+      <PanelTitle>Operaciones pendientes</PanelTitle>
+      {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
+      {loading ? (
+        <Loading />
+      ) : error ? (
+        <Notice error>{error}</Notice>
+      ) : (
+        <>
+          {rows.payments.map((payment) => (
+            <View key={payment.id}>
+              <Text style={ui.itemTitle}>{payment.summary}</Text>
+              <Text style={ui.itemText}>{payment.reference}</Text>
+              <PaymentDecisionActions paymentId={payment.id} onComplete={paymentDecided} />
+              <View style={ui.divider} />
+            </View>
+          ))}
+          {rows.reservations.map((row) => (
+            <RequestItem key={row.id} row={row} kind="reservation" busy={busy} onAsk={ask} />
+          ))}
+          {rows.equipment.map((row) => (
+            <RequestItem key={row.id} row={row} kind="equipment" busy={busy} onAsk={ask} />
+          ))}
+          {empty ? <Text style={ui.itemText}>No hay operaciones pendientes.</Text> : null}
+        </>
+      )}
+      <Button label="Actualizar" tone="muted" onPress={reload} disabled={busy} />
+    </Card>
+  );
+}
+
+type RequestItemProps = {
+  row: RequestRow;
+  kind: RequestKind;
+  busy: boolean;
+  onAsk: (kind: RequestKind, id: string, status: DecisionStatus) => void;
+};
+
+function RequestItem({ row, kind, busy, onAsk }: RequestItemProps) {
+  return (
+    <View>
+      <Text style={ui.itemTitle}>{row.summary}</Text>
+      <Text style={ui.itemText}>{row.detail}</Text>
+      {row.pending ? (
+        <View style={ui.row}>
+          <Button label={busy ? 'Guardando...' : 'Aprobar'} onPress={() => onAsk(kind, row.id, 'approved')} disabled={busy} />
+          <Button label="Rechazar" tone="danger" onPress={() => onAsk(kind, row.id, 'rejected')} disabled={busy} />
+        </View>
+      ) : null}
+      <View style={ui.divider} />
+    </View>
+  );
+}
