@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { useSession } from '@/state';
+
+import { markReadPath, notificationRows, unreadCount } from './notification-rows';
+import type { PanelProps } from './panel-props';
+import { PanelTitle } from './panel-title';
+
+export type NotificationsViewProps = PanelProps & {
+  /** The console's mark-all-read. */
+  readAll: () => Promise<void>;
+  /** The dashboard loader's reload, so the unread count follows a single mark. */
+  refreshDashboard: () => Promise<void>;
+};
+
+const markFailed = 'No fue posible marcar la notificación como leída.';
+
+/** "Avisos": the administration's notifications, marked read one by one or all at once. */
+export function NotificationsView({ value, loading, error, reload, readAll, refreshDashboard }: NotificationsViewProps) {
+  const { authenticatedFetch } = useSession();
+  const [marking, setMarking] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const rows = notificationRows(value);
+
+  async function markRead(id: string) {
+    setMarking(id);
+    setMessage(null);
+    try {
+      await authenticatedFetch(markReadPath(id), { method: 'POST' });
+    } catch {
+      setMessage(markFailed);
+      setMarking(null);
+      return;
+    }
+    await Promise.all([reload(), refreshDashboard()]);
+    setMarking(null);
+  }
+
+  return (
+    <Card>
+      <PanelTitle>Notificaciones</PanelTitle>
+      {loading ? (
+        <Loading />
+      ) : error ? (
+        <Notice error>{error}</Notice>
+      ) : rows.length === 0 ? (
+        <Text style={ui.itemText}>No hay notificaciones.</Text>
+      ) : (
+        rows.map((row) => (
+          <View key={row.id}>
+            <Text style={ui.itemTitle}>{row.summary}</Text>
+            <Text style={ui.itemText}>{row.message}</Text>
+            <Text style={ui.itemText}>{row.createdAt}</Text>
+            {row.isRead ? null : (
+              <Button
+                label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
+                tone="muted"
+                onPress={() => void markRead(row.id)}
+                disabled={marking !== null}
+              />
+            )}
+            <View style={ui.divider} />
+          </View>
+        ))
+      )}
+      {message ? <Notice error>{message}</Notice> : null}
+      <Button label="Marcar todas como leídas" onPress={readAll} disabled={!(unreadCount(value) > 0)} />
+      <Button label="Actualizar" tone="muted" onPress={reload} />
+    </Card>
+  );
+}
