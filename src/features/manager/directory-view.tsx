@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Button, Card, Field, Loading, Notice, ui } from '@/kit';
+import { useSession } from '@/state';
+
+import {
+  directoryView,
+  type GuardRequest,
+  type GuardRow,
+  isTemporaryPasswordLongEnough,
+  passwordReset,
+  statusToggle,
+} from './directory-rows';
+import type { PanelProps } from './panel-props';
+import { PanelTitle } from './panel-title';
+
+const messages = {
+  updated: 'Guardia actualizado correctamente.',
+  failed: 'No fue posible actualizar al guardia.',
+  tooShort: 'Escribe una contraseña temporal de al menos 8 caracteres.',
+} as const;
+
+/** "Guardias": the guard directory, with status changes and temporary passwords. */
+export function DirectoryView({ value, loading, error, reload }: PanelProps) {
+  const { authenticatedFetch } = useSession();
+  const [temporaryPassword, setTemporaryPassword] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const directory = directoryView(value);
+
+  // No busy flag here: every press sends its own request.
+  async function update({ path, body }: GuardRequest) {
+    try {
+      await authenticatedFetch(path, { method: 'POST', body });
+    } catch {
+      setMessage(messages.failed);
+      return;
+    }
+    setMessage(messages.updated);
+    setTemporaryPassword('');
+    await reload();
+  }
+
+  function resetPassword(guard: GuardRow) {
+    if (!isTemporaryPasswordLongEnough(temporaryPassword)) {
+      setMessage(messages.tooShort);
+      return;
+    }
+    void update(passwordReset(guard.id, temporaryPassword));
+  }
+
+  return (
+    <Card>
+      <PanelTitle>Guardias y directorio</PanelTitle>
+      {message ? <Notice>{message}</Notice> : null}
+      {loading ? (
+        <Loading />
+      ) : error ? (
+        <Notice error>{error}</Notice>
+      ) : (
+        <>
+          {directory.guards.map((guard) => (
+            <View key={guard.id}>
+              <Text style={ui.itemTitle}>{guard.summary}</Text>
+              <View style={ui.row}>
+                <Button
+                  label={guard.active ? 'Inactivar' : 'Activar'}
+                  tone="muted"
+                  onPress={() => void update(statusToggle(guard))}
+                />
+                <Button label="Restablecer contraseña" tone="muted" onPress={() => resetPassword(guard)} />
+              </View>
+              <View style={ui.divider} />
+            </View>
+          ))}
+          {/* Masked, and offered as a new password so the browser never fills in the administrator's own. */}
+          <Field
+            label="Nueva contraseña temporal del guardia seleccionado"
+            value={temporaryPassword}
+            onChangeText={setTemporaryPassword}
+            placeholder="Mínimo 8 caracteres"
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Text style={ui.itemText}>La contraseña se exige cambiar al iniciar sesión.</Text>
+          <View style={ui.divider} />
+          <Text style={ui.itemText}>{directory.totals}</Text>
+        </>
+      )}
+      <Button label="Actualizar" tone="muted" onPress={reload} />
+    </Card>
+  );
+}
