@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { ManagerHome } from '@/features/manager/manager-home';
 
-// Stand-in until the screen lands.
 export default function ManagerHomeRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Administración</Text>
-    </View>
-  );
+  return <ManagerHome />;
 }
