@@ -1,10 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { prepareQrDecoder } from './camera-decoder';
-
-prepareQrDecoder();
+import { prepareQrDecoder, qrDecoderReady } from './camera-decoder';
 
 /** The camera permission as the platform last reported it. */
 export type CameraPermission = { granted: boolean; canAskAgain: boolean };
@@ -28,6 +26,22 @@ export type QrCameraViewProps = {
 
 /** The back camera, reading QR codes only. */
 export function QrCameraView({ onCode, style }: QrCameraViewProps) {
+  const [decoderReady, setDecoderReady] = useState(qrDecoderReady);
+  useEffect(() => {
+    if (decoderReady) return;
+    let shown = true;
+    prepareQrDecoder().then(
+      () => {
+        if (shown) setDecoderReady(true);
+      },
+      // Without a decoder the camera only shows the picture; the guard can still paste the link.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [decoderReady]);
+
   // The web camera keeps the first handler it was given while detection stays on, so codes go through a
   // stable function that always calls the latest one.
   const latest = useRef(onCode);
@@ -40,7 +54,7 @@ export function QrCameraView({ onCode, style }: QrCameraViewProps) {
       style={style}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={onCode ? report : undefined}
+      onBarcodeScanned={onCode && decoderReady ? report : undefined}
     />
   );
 }
