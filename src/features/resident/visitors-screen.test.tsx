@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { formatGuatemala } from '@/core';
+import { residentUser, renderWithSession, server } from '@/test-utils';
+
+import { Visitors } from './visitors-screen';
+
+const LIST = '/api/mobile/v1/resident/visitor-authorizations';
+const LINK_1 = 'https://lomasol.corventa.test/access/v/tok-1';
+
+const authorizations = [
+  { id: 'va-1', visitorName: 'Jos\u00c3\u00a9 Pe\u00c3\u00b1a', status: 'active', validFrom: '2026-09-13T16:00:00Z', validUntil: '2026-09-14T00:00:00Z' },
+  { id: 'va-2', visitorName: 'Marta', status: 'consumed', validFrom: '2026-09-01T16:00:00Z', validUntil: '2026-09-01T20:00:00Z' },
+  { id: 'va-3', visitorName: 'Rita', status: 'on_hold', validFrom: '2026-09-02T16:00:00Z', validUntil: '2026-09-02T20:00:00Z' },
+];
+
+async function showVisitors() {
+  server.on('GET', LIST, { json: { properties: [{ id: 'p-1', code: 'Casa 4' }], items: authorizations } });
+  await renderWithSession(<Visitors />, { user: residentUser });
+  await screen.findByText('Nueva autorización');
+}
+
+const createButton = () => screen.getByRole('button', { name: /Crear autorización|Creando\.\.\./ });
+
+function fillForm() {
+  fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
+  fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), '  ');
+  fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), '2026-09-13T10:00');
+  fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), '2026-09-13T18:00');
+}
+
+test('lists authorizations with repaired names, labels and Guatemala times; only active ones offer QR and cancel', async () => {
+  await showVisitors();
+  expect(screen.getByText('José Peña · Activa')).toBeOnTheScreen();
+  expect(
+    screen.getByText(`${formatGuatemala('2026-09-13T16:00:00Z')} a ${formatGuatemala('2026-09-14T00:00:00Z')}`),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Rita · on_hold')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Ver QR' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'Cancelar autorización' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'Ver historial' })).toHaveLength(3);
+});
+
+test('creates an authorization: nothing chosen by default, body as typed, fields emptied, property kept', async () => {
+  await showVisitors();
+  server.on('POST', LIST, { status: 201, json: { authorization: { id: 'va-9', visitorName: 'Jos\u00c3\u00a9' } } });
+  fillForm();
+  fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
+  expect(createButton()).toBeEnabled();
+
+  fireEvent.press(createButton());
+  expect(await screen.findByText('Autorización creada para José.')).toBeOnTheScreen();
+  expect(server.requests('POST', LIST)[0]?.rawBody).toBe(
+    '{"propertyId":"p-1","visitorName":"  ","visitorPhone":null,"vehiclePlate":null,"accessKind":"pedestrian",' +
+      '"visitType":"visitor","validFrom":"2026-09-13T10:00","validUntil":"2026-09-13T18:00","notes":null}',
+  );
+  expect(screen.getByLabelText('Nombre del visitante').props.value).toBe('');
+  expect(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)').props.value).toBe('');
+  expect(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)').props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'Casa 4' })).toBeSelected();
+  expect(server.requests('GET', LIST).length).toBeGreaterThanOrEqual(2);
+});
+
+test('with one property, creation waits for a tap on it', async () => {
+  await showVisitors();
+  fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), 'Ana');
+  fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), 'a');
+  fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), 'b');
+  expect(screen.getByRole('button', { name: 'Casa 4' })).not.toBeSelected();
+  expect(createButton()).toBeDisabled();
+});
+
+test('a double tap on create sends one request; the button reads "Creando..." meanwhile', async () => {
+  await showVisitors();
+  const post = server.hold('POST', LIST);
+  fillForm();
+  fireEvent.press(createButton());
+  fireEvent.press(createButton());
+  await waitFor(() => expect(createButton()).toHaveAccessibleName('Creando...'));
+  expect(createButton()).toBeDisabled();
+
+  post.release({ status: 201, json: { authorization: { visitorName: 'Ana' } } });
+  expect(await screen.findByText('Autorización creada para Ana.')).toBeOnTheScreen();
+  expect(server.requests('POST', LIST)).toHaveLength(1);
+  expect(createButton()).toHaveAccessibleName('Crear autorización');
+});
+
+test('every load hides the whole screen, form and views included, which come back with the list', async () => {
+  await showVisitors();
+  server.on('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'José' } } } });
+  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await screen.findByRole('button', { name: 'Cerrar QR' });
+
+  server.on('POST', `${LIST}/va-1/cancel`, { json: {} });
+  const reload = server.hold('GET', LIST);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' }));
+  expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
+  expect(screen.queryByText('Nueva autorización')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cerrar QR' })).toBeNull();
+
+  reload.release({ status: 200, json: { properties: [], items: [] } });
+  expect(await screen.findByRole('button', { name: 'Cerrar QR' })).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: LINK_1 });
+});
+
+test('the QR view draws the link at 220, shares it with the fixed message, and is replaced by the next one', async () => {
+  await showVisitors();
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'Jos\u00c3\u00a9' } } } });
+  server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: `${LINK_1}-b`, authorization: { visitorName: 'Otro' } } } });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  expect(await screen.findByText('José')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: LINK_1, size: 220 });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
+  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'Autorización de visitante Corventa', url: LINK_1 }));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  expect(await screen.findByText('Otro')).toBeOnTheScreen();
+  expect(screen.queryByText('José')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar QR' }));
+  expect(screen.queryByRole('button', { name: 'Compartir QR' })).toBeNull();
+  share.mockRestore();
+});
+
+test('the history shows the entry time, else the denial time, else "Sin fecha"', async () => {
+  await showVisitors();
+  server.on('GET', `${LIST}/va-2/history`, {
+    json: {
+      history: [
+        { id: 'h-1', status: 'entered', enteredAt: '2026-09-01T17:00:00Z', deniedAt: '2026-09-01T16:00:00Z' },
+        { id: 'h-2', status: 'denied', enteredAt: null, deniedAt: '2026-09-01T16:30:00Z' },
+        { id: 'h-3', status: 'exited' },
+      ],
+    },
+  });
+  server.on('GET', `${LIST}/va-3/history`, { json: { history: [] } });
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[1]!);
+  expect(await screen.findByText(`Entrada registrada · ${formatGuatemala('2026-09-01T17:00:00Z')}`)).toBeOnTheScreen();
+  expect(screen.getByText(`Denegada · ${formatGuatemala('2026-09-01T16:30:00Z')}`)).toBeOnTheScreen();
+  expect(screen.getByText('Salida registrada · Sin fecha')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[2]!);
+  expect(await screen.findByText('Aún no hay accesos registrados.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar historial' }));
+  expect(screen.queryByText('Historial de accesos')).toBeNull();
+});
+
+test.each([
+  ['create refused', 'POST', LIST, { status: 422, json: { error: 'invalid_window' } }, 'No fue posible crear la autorización. Revisa los datos e inténtalo otra vez.'],
+  ['create without authorization', 'POST', LIST, { status: 201, json: {} }, 'No fue posible crear la autorización. Revisa los datos e inténtalo otra vez.'],
+  ['QR refused', 'GET', `${LIST}/va-1/qr`, { status: 404, json: { error: 'not_found' } }, 'No fue posible abrir este QR.'],
+  ['QR without link', 'GET', `${LIST}/va-1/qr`, { json: { qr: {} } }, 'No fue posible abrir este QR.'],
+  ['history unreachable', 'GET', `${LIST}/va-1/history`, { networkError: true as const }, 'No fue posible cargar el historial de esta autorización.'],
+  ['cancel refused', 'POST', `${LIST}/va-1/cancel`, { status: 409, json: { error: 'already_used' } }, 'No fue posible cancelar la autorización.'],
+])('%s: the message line says so in the normal style and nothing reloads', async (_case, method, path, refusal, message) => {
+  await showVisitors();
+  const loads = server.requests('GET', LIST).length;
+  server.on(method, path, refusal);
+  const press = {
+    [LIST]: () => {
+      fillForm();
+      fireEvent.press(createButton());
+    },
+    [`${LIST}/va-1/qr`]: () => fireEvent.press(screen.getByRole('button', { name: 'Ver QR' })),
+    [`${LIST}/va-1/history`]: () => fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[0]!),
+    [`${LIST}/va-1/cancel`]: () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' })),
+  }[path];
+  press?.();
+
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(server.requests('GET', LIST)).toHaveLength(loads);
+});
+
+test('a failed list load replaces the whole screen with its message', async () => {
+  server.on('GET', LIST, { status: 403, json: { error: 'forbidden' } });
+  await renderWithSession(<Visitors />, { user: residentUser });
+  expect(await screen.findByRole('alert')).toHaveTextContent('No tienes acceso a esta información.');
+  expect(screen.queryByText('Nueva autorización')).toBeNull();
+});
