@@ -1,0 +1,77 @@
+// Test harness: the real route tree with the role areas' own screens replaced, so the account flows are walked
+// without depending on what those screens load. Used only by this folder's tests.
+import path from 'path';
+
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import type { Organization, SessionUser } from '@/core';
+import { useSession } from '@/state';
+import { demoOrganization, seedStoredSession, server } from '@/test-utils';
+
+const routes = path.resolve(__dirname, '../../routes');
+
+/** Stands in for a role area's home; its button sends one request through the session. */
+function AreaHome() {
+  const session = useSession();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void session.authenticatedFetch('/api/mobile/v1/probe').catch(() => undefined)}
+    >
+      <Text>Consultar</Text>
+    </Pressable>
+  );
+}
+
+export const directoryPath = '/v1/organizations/resolve';
+export const loginPath = '/api/mobile/v1/auth/login';
+export const mePath = '/api/mobile/v1/auth/me';
+export const logoutPath = '/api/mobile/v1/auth/logout';
+export const changePasswordPath = '/api/mobile/v1/auth/change-password';
+
+/** Starts the app at `/` with what an earlier run stored. */
+export function startApp(stored: { organization?: Organization; token?: string } = {}) {
+  seedStoredSession(stored);
+  return renderRouter(
+    {
+      appDir: routes,
+      overrides: { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome },
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** The directory knows `organization` under its code. */
+export function directoryKnows(organization: Organization = demoOrganization) {
+  const { code, name, apiBaseUrl, environment } = organization;
+  server.on('POST', directoryPath, { json: { organization: { code, name, apiBaseUrl, environment } } });
+}
+
+export function serverSignsIn(user: SessionUser, token = 'fresh-token') {
+  server.on('POST', loginPath, { json: { token, user } });
+}
+
+export function navigate(href: string) {
+  act(() => router.navigate(href));
+}
+
+export function push(href: string) {
+  act(() => router.push(href));
+}
+
+export function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+export function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** Fills the sign-in form and presses "Entrar". */
+export function signInAs(email: string, password: string) {
+  type('Correo', email);
+  type('Contraseña', password);
+  press('Entrar');
+}
