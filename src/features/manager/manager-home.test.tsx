@@ -8,8 +8,11 @@ jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Link: ({ href, children }: { href: string; children: string }) =>
-      createElement(Text, { accessibilityRole: 'link', href }, children),
+    Link: ({ href, children }: { href: string; children: string }) => {
+      // The destination is kept on the drawn text so a test can read where the link leads.
+      const props = { accessibilityRole: 'link' as const, href };
+      return createElement(Text, props, children);
+    },
   };
 });
 
