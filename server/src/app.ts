@@ -1,0 +1,116 @@
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { directoryPlugin } from './directory/plugin';
+import { organizationDeployment, type Deployment } from './deployment';
+import { FaultRegistry } from './faults';
+import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
+import { ApiFailure } from './lib/errors';
+import type { Clock } from './lib/time';
+import './org/plugin-types';
+import { organizationPlugin } from './org/plugin';
+import { webPlugin } from './web/plugin';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface AppOptions {
+  dataDir: string;
+  /** Folder of the web export served at https://app.corventa.test; null serves a "not built" page. */
+  webRoot?: string | null;
+  seedFile?: string;
+  clock?: Clock;
+  https?: { key: string; cert: string } | null;
+  logger?: boolean;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  deployment: Deployment;
+  faults: FaultRegistry;
+}
+
+/** Maps framework failures (bad JSON, schema, size, media type) to `{ error }` answers with a 4xx status. */
+function errorAnswer(error: FastifyError | ApiFailure): { status: number; body: Record<string, unknown> } {
+  if (error instanceof ApiFailure) return { status: error.status, body: { error: error.code, ...error.extra } };
+  if (error.validation) {
+    const first = error.validation[0];
+    return { status: 400, body: { error: 'validation', message: `${error.validationContext ?? 'request'}${first?.instancePath ?? ''} ${first?.message ?? ''}`.trim() } };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, body: { error: 'payload_too_large' } };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, body: { error: 'unsupported_media_type' } };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, body: { error: 'validation', message: 'empty JSON body' } };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, body: { error: 'validation', message: 'bad content length' } };
+  }
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return { status: 400, body: { error: 'invalid_json' } };
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  return { status, body: { error: status === 500 ? 'internal_error' : 'bad_request' } };
+}
+
+export async function buildApp(options: AppOptions): Promise<BuiltApp> {
+  const deployment = await organizationDeployment(options);
+  const faults = new FaultRegistry();
+  const app = Fastify({
+    ...(options.https ? { https: options.https } : {}),
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
+    requestTimeout: 30_000,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  }) as unknown as FastifyInstance;
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Corventa demo servers',
+        version: '1.0.0',
+        description:
+          'Organization directory (POST /v1/organizations/resolve at https://directorio.corventa.test) and the mobile API of an organization server. Errors answer `{ "error": code }`. Authenticated routes take `Authorization: Bearer <token>`.',
+      },
+      servers: [{ url: deployment.organizations[0]?.origin ?? 'https://lomasol.corventa.test' }, { url: DIRECTORY_ORIGIN }],
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === APP_ORIGIN),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    credentials: false,
+    maxAge: 600,
+  });
+  app.addHook('onRequest', faults.hook);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (hostnameOf(request.headers.host) !== APP_HOST) {
+      reply.header('cache-control', 'no-store');
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    const { status, body } = errorAnswer(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status === 429 && typeof body.retryAfterSeconds === 'number') reply.header('retry-after', String(body.retryAfterSeconds));
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
+
+  await app.register(directoryPlugin, { entries: deployment.directory });
+  for (const [index, org] of deployment.organizations.entries()) {
+    await app.register(organizationPlugin, { org, documented: index === 0 });
+  }
+  await app.register(webPlugin, { webRoot: options.webRoot ?? null, apiOrigins: [DIRECTORY_ORIGIN, ...deployment.organizations.map((o) => o.origin)] });
+
+  app.addHook('onClose', async () => deployment.close());
+  await app.ready();
+  return { app, deployment, faults };
+}

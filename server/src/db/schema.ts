@@ -1,0 +1,182 @@
+/** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE tenant (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'suspended', 'inactive'))
+);
+CREATE TABLE properties (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive'))
+);
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  role TEXT NOT NULL CHECK (role IN ('resident', 'security_guard', 'tenant_admin')),
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive', 'suspended', 'pending')),
+  password_hash TEXT NOT NULL,
+  must_change_password INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE user_properties (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  PRIMARY KEY (user_id, property_id)
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE TABLE login_failures (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL COLLATE NOCASE,
+  at TEXT NOT NULL
+);
+CREATE INDEX login_failures_email ON login_failures(email, at);
+CREATE TABLE charges (
+  id TEXT PRIMARY KEY,
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  description TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  due_date TEXT NOT NULL,
+  voided INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id TEXT PRIMARY KEY,
+  charge_id TEXT NOT NULL REFERENCES charges(id),
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  paid_at TEXT NOT NULL,
+  method TEXT NOT NULL,
+  reference TEXT NOT NULL,
+  receipt_url TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending_review', 'approved', 'rejected')),
+  admin_comment TEXT,
+  created_at TEXT NOT NULL,
+  decided_at TEXT,
+  decided_by TEXT REFERENCES users(id)
+);
+CREATE TABLE common_areas (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive'))
+);
+CREATE TABLE reservations (
+  id TEXT PRIMARY KEY,
+  area_id TEXT NOT NULL REFERENCES common_areas(id),
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  date TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  user_comment TEXT NOT NULL,
+  admin_comment TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+  created_at TEXT NOT NULL,
+  decided_at TEXT,
+  decided_by TEXT REFERENCES users(id)
+);
+CREATE TABLE equipment (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  total_quantity INTEGER NOT NULL CHECK (total_quantity >= 0),
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive'))
+);
+CREATE TABLE equipment_reservations (
+  id TEXT PRIMARY KEY,
+  equipment_id TEXT NOT NULL REFERENCES equipment(id),
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  date TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  admin_comment TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+  created_at TEXT NOT NULL,
+  decided_at TEXT,
+  decided_by TEXT REFERENCES users(id)
+);
+CREATE TABLE visitor_authorizations (
+  id TEXT PRIMARY KEY,
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  created_by TEXT NOT NULL REFERENCES users(id),
+  visitor_name TEXT NOT NULL,
+  visitor_phone TEXT,
+  vehicle_plate TEXT,
+  access_kind TEXT NOT NULL,
+  visit_type TEXT NOT NULL,
+  notes TEXT,
+  valid_from TEXT NOT NULL,
+  valid_until TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'cancelled', 'consumed')),
+  token_salt TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  cancelled_at TEXT
+);
+CREATE TABLE accesses (
+  id TEXT PRIMARY KEY,
+  authorization_id TEXT REFERENCES visitor_authorizations(id),
+  property_id TEXT NOT NULL REFERENCES properties(id),
+  guard_id TEXT REFERENCES users(id),
+  visitor_name TEXT NOT NULL,
+  visit_type TEXT NOT NULL,
+  purpose TEXT,
+  entry_source TEXT NOT NULL CHECK (entry_source IN ('qr', 'manual')),
+  access_kind TEXT NOT NULL,
+  vehicle_plate TEXT,
+  vehicle_brand TEXT,
+  vehicle_color TEXT,
+  visitor_phone TEXT,
+  company TEXT,
+  occupants INTEGER,
+  notes TEXT,
+  denial_reason TEXT,
+  status TEXT NOT NULL CHECK (status IN ('entered', 'exited', 'denied')),
+  entered_at TEXT,
+  denied_at TEXT,
+  exited_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX accesses_created ON accesses(created_at);
+CREATE TABLE request_keys (
+  request_key TEXT PRIMARY KEY,
+  route TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  response_json TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE announcements (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  category TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'pending', 'cancelled')),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  read_at TEXT
+);
+CREATE INDEX notifications_user ON notifications(user_id, created_at);
+`;

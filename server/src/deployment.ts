@@ -1,0 +1,66 @@
+import path from 'node:path';
+import { openOrganizationDb, organizationSecret, removeOrganizationDb } from './db/open';
+import { DEFAULT_SEED_PATH, readSeed } from './db/seed';
+import type { SeedOrganization } from './db/seed-types';
+import type { DirectoryEntry } from './directory/plugin';
+import { systemClock, type Clock } from './lib/time';
+import type { Organization } from './org/context';
+import { knowsToken } from './org/services/visitors';
+
+/** All organizations served by this process, with the directory entries that point at them. */
+export interface Deployment {
+  organizations: Organization[];
+  directory: DirectoryEntry[];
+  /** Deletes every organization database and seeds it afresh; open requests see the new data. */
+  reset: () => Promise<void>;
+  /** Shifts the clock of every organization (tests of expiry and rate limits). */
+  setClockOffset: (ms: number) => void;
+  close: () => void;
+}
+
+export async function organizationDeployment(options: { dataDir: string; seedFile?: string; clock?: Clock }): Promise<Deployment> {
+  const dataDir = path.resolve(options.dataDir);
+  const seed = readSeed(options.seedFile ?? DEFAULT_SEED_PATH);
+  const baseClock = options.clock ?? systemClock;
+  let offset = 0;
+  const clock: Clock = () => new Date(baseClock().getTime() + offset);
+  const organizations: Organization[] = [];
+
+  const open = (entry: SeedOrganization, secret: Buffer) => openOrganizationDb(dataDir, entry, secret, clock());
+
+  for (const entry of seed.organizations) {
+    const secret = organizationSecret(dataDir, entry.code);
+    const org: Organization = {
+      code: entry.code,
+      name: entry.name,
+      host: entry.host,
+      origin: `https://${entry.host}`,
+      environment: entry.environment,
+      db: await open(entry, secret),
+      secret,
+      clock,
+      issuedElsewhere: (hash) => organizations.some((other) => other !== org && knowsToken(other, hash)),
+    };
+    organizations.push(org);
+  }
+
+  return {
+    organizations,
+    directory: organizations.map((o) => ({ code: o.code, name: o.name, apiBaseUrl: o.origin, environment: o.environment })),
+    reset: async () => {
+      for (const [index, org] of organizations.entries()) {
+        const entry = seed.organizations[index];
+        if (!entry) continue;
+        org.db.close();
+        removeOrganizationDb(dataDir, org.code);
+        org.db = await open(entry, org.secret);
+      }
+    },
+    setClockOffset: (ms) => {
+      offset = ms;
+    },
+    close: () => {
+      for (const org of organizations) if (org.db.open) org.db.close();
+    },
+  };
+}

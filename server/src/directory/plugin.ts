@@ -1,0 +1,40 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { DIRECTORY_HOST, hostPattern } from '../hosts';
+import { notFound } from '../lib/errors';
+
+export interface DirectoryEntry {
+  code: string;
+  name: string;
+  apiBaseUrl: string;
+  environment: 'demo' | 'production' | 'custom' | 'qa';
+}
+
+const ResolveBody = Type.Object({ code: Type.String({ maxLength: 64 }) });
+const ResolveAnswer = Type.Object({
+  organization: Type.Object({
+    code: Type.String(),
+    name: Type.String(),
+    apiBaseUrl: Type.String({ description: 'HTTPS origin of the organization server' }),
+    environment: Type.Union([Type.Literal('demo'), Type.Literal('production'), Type.Literal('custom'), Type.Literal('qa')]),
+  }),
+});
+
+/** The central directory: organization code to organization server. */
+export const directoryPlugin: FastifyPluginAsyncTypebox<{ entries: DirectoryEntry[] }> = async (app, { entries }) => {
+  const host = hostPattern(DIRECTORY_HOST);
+  app.addHook('onRoute', (route) => {
+    route.constraints = { ...route.constraints, host };
+  });
+  const byCode = new Map(entries.map((e) => [e.code.toUpperCase(), e]));
+
+  app.post(
+    '/v1/organizations/resolve',
+    { config: { public: true }, schema: { tags: ['directory'], body: ResolveBody, response: { 200: ResolveAnswer } } },
+    async (request) => {
+      const entry = byCode.get(request.body.code.trim().toUpperCase());
+      if (!entry) throw notFound();
+      return { organization: entry };
+    },
+  );
+};

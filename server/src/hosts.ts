@@ -1,0 +1,14 @@
+/** The demo's host names. Chromium maps them to the loopback port; the app reaches them without a port. */
+export const DIRECTORY_HOST = 'directorio.corventa.test';
+export const APP_HOST = 'app.corventa.test';
+export const APP_ORIGIN = `https://${APP_HOST}`;
+export const DIRECTORY_ORIGIN = `https://${DIRECTORY_HOST}`;
+
+/** Matches the Host header with or without a port. */
+export function hostPattern(host: string): RegExp {
+  return new RegExp(`^${host.replace(/\./g, '\\.')}(:\\d+)?$`, 'i');
+}
+
+export function hostnameOf(hostHeader: string | undefined): string {
+  return (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase();
+}

@@ -1,0 +1,30 @@
+import type Database from 'better-sqlite3';
+import type { Clock } from '../lib/time';
+
+export type Role = 'resident' | 'security_guard' | 'tenant_admin';
+
+/** Everything the routes of one organization need: its database, its key and the clock. */
+export interface Organization {
+  code: string;
+  name: string;
+  host: string;
+  origin: string;
+  environment: 'demo' | 'production' | 'custom' | 'qa';
+  db: Database.Database;
+  secret: Buffer;
+  clock: Clock;
+  /** True when another organization of this deployment issued the visitor token with this hash. */
+  issuedElsewhere: (tokenHash: string) => boolean;
+}
+
+export interface AuthUser {
+  id: string;
+  name: string;
+  email: string;
+  role: Role;
+  status: string;
+  mustChangePassword: boolean;
+  tokenHash: string;
+}
+
+export const newId = (prefix: string) => `${prefix}-${crypto.randomUUID()}`;

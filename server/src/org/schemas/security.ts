@@ -1,0 +1,64 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { DateTime, Id, Nullable, Property, Text } from './common';
+
+export const AccessRecord = Type.Object({
+  id: Type.String(),
+  visitorName: Type.String(),
+  property: Type.String({ description: 'Property code' }),
+  status: Type.String({ description: 'entered | exited | denied' }),
+  entrySource: Type.String({ description: 'qr | manual' }),
+  accessKind: Type.String(),
+  vehiclePlate: Type.Optional(Type.String()),
+  enteredAt: Type.Optional(DateTime),
+  deniedAt: Type.Optional(DateTime),
+  exitedAt: Type.Optional(DateTime),
+});
+
+export const SecurityDashboardAnswer = Type.Object({
+  dashboard: Type.Object({ openAccesses: Type.Integer(), recent: Type.Array(AccessRecord) }),
+});
+export const SecurityPropertiesAnswer = Type.Object({ items: Type.Array(Property) });
+
+/** The token is judged by the server, so any text is accepted here and refused with a reason. */
+export const ValidateBody = Type.Object({ token: Text(2048) });
+export const ValidateAnswer = Type.Object({
+  authorized: Type.Boolean(),
+  reason: Type.Optional(
+    Type.String({
+      description: 'invalid | expired | not_yet_valid | cancelled | consumed | inactive_property | inactive_creator | wrong_tenant',
+    }),
+  ),
+  authorization: Type.Optional(
+    Type.Object({
+      id: Type.String(),
+      visitorName: Type.String(),
+      property: Type.String(),
+      accessKind: Type.String(),
+      validFrom: DateTime,
+      validUntil: DateTime,
+    }),
+  ),
+});
+
+export const RequestKey = Type.String({ minLength: 8, maxLength: 100, pattern: '^[A-Za-z0-9_.:-]+$' });
+
+export const EnterBody = Type.Object({ token: Text(2048), requestKey: RequestKey });
+export const AccessCreated = Type.Object({ access: AccessRecord });
+
+export const ManualBody = Type.Object({
+  propertyId: Id,
+  visitorName: Text(120),
+  visitType: Text(40),
+  purpose: Nullable(Text(500)),
+  requestKey: RequestKey,
+  entrySource: Type.Optional(Type.Literal('manual')),
+  accessKind: Type.Union([Type.Literal('pedestrian'), Type.Literal('vehicle')]),
+  vehiclePlate: Nullable(Text(20)),
+  vehicleBrand: Nullable(Text(40)),
+  vehicleColor: Nullable(Text(40)),
+  visitorPhone: Nullable(Text(30)),
+  company: Nullable(Text(120)),
+  occupants: Nullable(Type.Integer({ minimum: 1, maximum: 50 })),
+  notes: Nullable(Text(500)),
+});
+export const DeniedBody = Type.Object({ ...ManualBody.properties, denialReason: Text(500) });

@@ -1,0 +1,89 @@
+import { fromCents } from '../../lib/money';
+import { guatemalaToday } from '../../lib/time';
+import type { Organization } from '../context';
+
+export interface ChargeState {
+  id: string;
+  propertyId: string;
+  propertyCode: string;
+  description: string;
+  amountCents: number;
+  approvedCents: number;
+  pendingReviewCents: number;
+  dueAt: string;
+  voided: boolean;
+  status: 'pending' | 'overdue' | 'paid' | 'voided';
+}
+
+/** Properties linked to a resident, active ones only. */
+export function residentProperties(org: Organization, userId: string): { id: string; code: string }[] {
+  return org.db
+    .prepare(
+      `SELECT p.id, p.code FROM properties p JOIN user_properties up ON up.property_id = p.id
+       WHERE up.user_id = ? AND p.status = 'active' ORDER BY p.code`,
+    )
+    .all(userId) as { id: string; code: string }[];
+}
+
+export function ownsProperty(org: Organization, userId: string, propertyId: string): boolean {
+  return residentProperties(org, userId).some((p) => p.id === propertyId);
+}
+
+/** Every charge of the given properties with what has been approved and what waits for review against it. */
+export function chargeStates(org: Organization, propertyIds: string[]): ChargeState[] {
+  if (propertyIds.length === 0) return [];
+  const today = guatemalaToday(org.clock());
+  const rows = org.db
+    .prepare(
+      `SELECT c.id, c.property_id, p.code AS property_code, c.description, c.amount_cents, c.due_date, c.voided,
+         COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved,
+         COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'pending_review'), 0) AS review
+       FROM charges c JOIN properties p ON p.id = c.property_id
+       WHERE c.property_id IN (SELECT value FROM json_each(?))
+       ORDER BY c.due_date, c.id`,
+    )
+    .all(JSON.stringify(propertyIds)) as {
+    id: string;
+    property_id: string;
+    property_code: string;
+    description: string;
+    amount_cents: number;
+    due_date: string;
+    voided: number;
+    approved: number;
+    review: number;
+  }[];
+  return rows.map((r) => {
+    const voided = r.voided === 1;
+    const paid = r.approved >= r.amount_cents;
+    return {
+      id: r.id,
+      propertyId: r.property_id,
+      propertyCode: r.property_code,
+      description: r.description,
+      amountCents: r.amount_cents,
+      approvedCents: r.approved,
+      pendingReviewCents: r.review,
+      dueAt: r.due_date,
+      voided,
+      status: voided ? 'voided' : paid ? 'paid' : r.due_date < today ? 'overdue' : 'pending',
+    };
+  });
+}
+
+export const outstandingCents = (c: ChargeState) => (c.voided ? 0 : Math.max(0, c.amountCents - c.approvedCents));
+
+/** Balance = charges that stand (not voided) minus approved payments against them. */
+export function balanceOf(charges: ChargeState[]) {
+  const standing = charges.filter((c) => !c.voided);
+  const chargeCents = standing.reduce((sum, c) => sum + c.amountCents, 0);
+  const approvedCents = standing.reduce((sum, c) => sum + c.approvedCents, 0);
+  const reviewCents = standing.reduce((sum, c) => sum + c.pendingReviewCents, 0);
+  return {
+    pendingBalance: fromCents(chargeCents - approvedCents),
+    chargeTotal: fromCents(chargeCents),
+    approvedCashTotal: fromCents(approvedCents),
+    pendingReviewTotal: fromCents(reviewCents),
+    pendingChargeCount: standing.filter((c) => c.status === 'pending' || c.status === 'overdue').length,
+  };
+}

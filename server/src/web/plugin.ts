@@ -1,0 +1,112 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { APP_HOST, hostPattern } from '../hosts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * Same-origin scripts and styles only, plus the hashes of the export's own inline blocks;
+ * 'wasm-unsafe-eval' lets the bundled QR decoder compile its WebAssembly. The app may talk to the
+ * directory and the organization servers, nothing else.
+ */
+export function contentSecurityPolicy(html: string, apiOrigins: string[]): string {
+  const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => hash(m[1] ?? '')).filter((_, i, a) => a.indexOf(_) === i);
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => hash(m[1] ?? '')).filter((_, i, a) => a.indexOf(_) === i);
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trim(),
+    `style-src 'self' ${styles.join(' ')}`.trim(),
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob: mediastream:",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${apiOrigins.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Serves the web export as a single-page app: unknown paths without a file extension get index.html. */
+export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins: string[] }> = async (app, { webRoot, apiOrigins }) => {
+  const host = hostPattern(APP_HOST);
+  app.addHook('onRoute', (route) => {
+    route.constraints = { ...route.constraints, host };
+    route.schema = { ...route.schema, hide: true };
+  });
+  const root = webRoot ? path.resolve(webRoot) : null;
+  const policies = new Map<string, string>();
+
+  function resolveFile(urlPath: string): string | null {
+    if (!root) return null;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    const candidates = [decoded, `${decoded}.html`, path.posix.join(decoded, 'index.html')];
+    for (const candidate of candidates) {
+      const file = path.resolve(root, `.${path.posix.normalize(`/${candidate}`)}`);
+      if (!file.startsWith(root + path.sep)) continue;
+      if (existsSync(file) && statSync(file).isFile()) return file;
+    }
+    return null;
+  }
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (!root || !existsSync(path.join(root, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send('La exportación web de la app no está construida. Ejecuta npm run demo.');
+    }
+    let file = resolveFile(urlPath);
+    if (!file) {
+      if (path.posix.extname(urlPath) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+      file = path.join(root, 'index.html');
+    }
+    const ext = path.extname(file).toLowerCase();
+    const body = readFileSync(file);
+    reply.type(TYPES[ext] ?? 'application/octet-stream');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (ext === '.html') {
+      let policy = policies.get(file);
+      if (!policy) {
+        policy = contentSecurityPolicy(body.toString('utf8'), apiOrigins);
+        policies.set(file, policy);
+      }
+      reply.header('content-security-policy', policy);
+      reply.header('permissions-policy', 'camera=(self), microphone=(), geolocation=()');
+      reply.header('cache-control', 'no-cache');
+    } else {
+      reply.header('cache-control', urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    return reply.send(body);
+  });
+};
