@@ -41,6 +41,25 @@ type Route = { method: string; path: string; queue: Responder[]; standing: Respo
 const routes: Route[] = [];
 const requests: RecordedRequest[] = [];
 const unrouted: string[] = [];
+// Requests still waiting (`never`, `hold`), failed when the next test starts so no timer outlives its suite.
+const waiting = new Set<(error: Error) => void>();
+
+function pending<T>(start: (resolve: (value: T) => void, reject: (error: Error) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abandon = (error: Error) => reject(error);
+    waiting.add(abandon);
+    start(
+      (value) => {
+        waiting.delete(abandon);
+        resolve(value);
+      },
+      (error) => {
+        waiting.delete(abandon);
+        reject(error);
+      },
+    );
+  });
+}
 
 function routeFor(method: string, path: string): Route | undefined {
   const bare = path.split('?')[0];
@@ -112,7 +131,7 @@ function wait(ms: number, signal: AbortSignal | null | undefined): Promise<void>
 async function respond(answer: Answer, signal: AbortSignal | null | undefined): Promise<Response> {
   if ('networkError' in answer) throw new TypeError('Network request failed');
   if ('never' in answer) {
-    return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
+    return pending((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
   }
   if (answer.delay !== undefined) await wait(answer.delay, signal);
   const status = answer.status ?? 200;
@@ -150,11 +169,11 @@ export const server = {
   hold(method: string, path: string): HeldRequest {
     let reached = false;
     let released: Answer | undefined;
-    const waiting: ((answer: Answer) => void)[] = [];
+    const held: ((answer: Answer) => void)[] = [];
     server.on(method, path, () => {
       reached = true;
       if (released !== undefined) return released;
-      return new Promise<Answer>((resolve) => waiting.push(resolve));
+      return pending<Answer>((resolve) => held.push(resolve));
     });
     return {
       get reached() {
@@ -162,7 +181,7 @@ export const server = {
       },
       release(answer: Answer = { status: 200, json: {} }) {
         released = answer;
-        for (const resolve of waiting.splice(0)) resolve(answer);
+        for (const resolve of held.splice(0)) resolve(answer);
       },
     };
   },
@@ -180,7 +199,11 @@ export const server = {
   unrouted(): readonly string[] {
     return unrouted;
   },
+  /** Forgets routes and records, and fails every request still waiting. */
   reset(): void {
+    const abandoned = new TypeError('Request abandoned when its test ended');
+    for (const abandon of [...waiting]) abandon(abandoned);
+    waiting.clear();
     routes.length = 0;
     requests.length = 0;
     unrouted.length = 0;

@@ -32,3 +32,5 @@ afterEach(() => {
   const missed = server.unrouted();
   if (missed.length > 0) throw new Error(`Requests without a routed answer: ${missed.join(', ')}`);
 });
+
+afterAll(() => server.reset());
