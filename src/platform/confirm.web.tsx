@@ -37,7 +37,7 @@ function noRequest() {
 export function confirmAction(request: ConfirmRequest): void {
   if (listeners.size === 0) {
     // No host on this screen: the browser's own dialog still asks before anything is sent.
-    if (typeof window !== 'undefined' && window.confirm(`${request.title}\n\n${request.message}`)) request.onConfirm();
+    if (typeof window.confirm === 'function' && window.confirm(`${request.title}\n\n${request.message}`)) request.onConfirm();
     return;
   }
   publish(request);

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ConfirmHost, confirmAction } from './confirm.web';
+
+function ask(onConfirm: () => void, destructive = false) {
+  act(() => {
+    confirmAction({
+      title: 'Rechazar pago',
+      message: 'Esta acción conserva las validaciones financieras existentes.',
+      confirmLabel: 'Rechazar',
+      destructive,
+      onConfirm,
+    });
+  });
+}
+
+describe('the web confirmation dialog', () => {
+  test('is a modal dialog named by its title, with its text and "Cancelar" before the confirming button', () => {
+    render(<ConfirmHost />);
+    expect(screen.queryByLabelText('Rechazar pago')).toBeNull();
+    ask(jest.fn(), true);
+    const dialog = screen.getByLabelText('Rechazar pago');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(within(dialog).getByRole('header', { name: 'Rechazar pago' })).toBeTruthy();
+    expect(within(dialog).getByText('Esta acción conserva las validaciones financieras existentes.')).toBeTruthy();
+    const labels = within(dialog)
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Cancelar', 'Rechazar']);
+  });
+
+  test('"Cancelar" closes it without running the action', () => {
+    const onConfirm = jest.fn();
+    render(<ConfirmHost />);
+    ask(onConfirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Rechazar pago')).toBeNull();
+  });
+
+  test('the confirming button closes it and runs the action once', () => {
+    const onConfirm = jest.fn();
+    render(<ConfirmHost />);
+    ask(onConfirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Rechazar' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Rechazar pago')).toBeNull();
+  });
+
+  test('a request left open when its screen closes does not reappear on the next one', () => {
+    const onConfirm = jest.fn();
+    const first = render(<ConfirmHost />);
+    ask(onConfirm);
+    first.unmount();
+    render(<ConfirmHost />);
+    expect(screen.queryByLabelText('Rechazar pago')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
