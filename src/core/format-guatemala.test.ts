@@ -46,6 +46,31 @@ describe('formatGuatemala', () => {
   });
 });
 
+describe.each([
+  ['has no data for America/Guatemala', (zone: string | undefined) => zone === 'America/Guatemala', INSTANTS],
+  ['cannot format at all', () => true, INSTANTS.map(([input]) => [input, input])],
+])('on an engine whose Intl %s', (_, refuses, expectations) => {
+  const PlatformDateTimeFormat = Intl.DateTimeFormat;
+  beforeEach(() => {
+    const Limited = function (locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      if (refuses(options?.timeZone)) throw new RangeError('Invalid time zone');
+      return new PlatformDateTimeFormat(locale, options);
+    };
+    Intl.DateTimeFormat = Limited as unknown as typeof Intl.DateTimeFormat;
+  });
+  afterEach(() => {
+    Intl.DateTimeFormat = PlatformDateTimeFormat;
+  });
+
+  test('dates still show without failing', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { formatGuatemala: isolated } = require('./format-guatemala') as typeof import('./format-guatemala');
+      expect(expectations.map(([input]) => spaced(isolated(input)))).toEqual(expectations.map(([, shown]) => shown));
+    });
+  });
+});
+
 describe('formatGuatemala under other process time zones', () => {
   const root = path.join(__dirname, '..', '..');
   const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');

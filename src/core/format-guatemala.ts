@@ -8,17 +8,23 @@ const GUATEMALA_OFFSET_MS = -6 * 60 * 60 * 1000;
 
 type Formatter = { format: (instant: number) => string };
 
-function createFormatter(): Formatter {
+function createFormatter(): Formatter | null {
   const settings = { dateStyle: 'medium', timeStyle: 'short' } as const;
   try {
     return new Intl.DateTimeFormat('es-GT', { ...settings, timeZone: 'America/Guatemala' });
   } catch {
+    // An engine without time-zone data: Guatemala's fixed offset applied to UTC.
+  }
+  try {
     const utc = new Intl.DateTimeFormat('es-GT', { ...settings, timeZone: 'UTC' });
     return { format: (instant) => utc.format(instant + GUATEMALA_OFFSET_MS) };
+  } catch {
+    return null;
   }
 }
 
-let formatter: Formatter | undefined;
+// Built once on first use; null when this engine cannot build it, so it is not retried per row.
+let formatter: Formatter | null | undefined;
 
 /**
  * A server date-time shown as a date and time in Guatemala (es-GT, medium date, short time),
@@ -30,8 +36,9 @@ export function formatGuatemala(value: string | null | undefined): string {
   const text = String(value);
   const instant = parseInstant(text.trim());
   if (instant === undefined) return text;
+  formatter ??= createFormatter();
+  if (!formatter) return text;
   try {
-    formatter ??= createFormatter();
     return formatter.format(instant);
   } catch {
     return text;

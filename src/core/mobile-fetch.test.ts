@@ -95,6 +95,15 @@ describe('an origin that is not acceptable', () => {
   });
 });
 
+test.each(['@evil.example/steal', '.evil.example/x', ':8443/x', 'x'])(
+  'the path %j, which would move the request to another server, fails with configuration and sends nothing',
+  async (path) => {
+    const requests = replaceFetch({ body: '{}' });
+    expect(await apiFailure(mobileFetch(ORIGIN, path, { token: 'tok-123' }))).toEqual({ status: 0, code: 'configuration' });
+    expect(requests).toHaveLength(0);
+  },
+);
+
 describe('answers', () => {
   test.each([
     ['a JSON object', 200, '{"balance":12.5,"items":[]}', { balance: 12.5, items: [] }],

@@ -2,6 +2,7 @@ import { ApiError } from './api-error';
 import { validateApiBaseUrl } from './api-origin';
 import { exchange, isJsonObject, isSuccessStatus, parseJsonBody } from './http-exchange';
 import type { RequestOptions } from './types';
+import { parseUrl } from './url';
 
 /**
  * Sends one JSON request to an organization's server. Resolves with the decoded body of a
@@ -14,6 +15,10 @@ export async function mobileFetch<T = unknown>(
 ): Promise<T | undefined> {
   const origin = validateApiBaseUrl(baseUrl, { allowLocal: false });
   if (origin === undefined) throw new ApiError(0, 'configuration');
+  const url = origin + path;
+  // A path that does not start the path part ("@other.host/", ".other.host/") would move the
+  // request, and the token with it, to another server.
+  if (parseUrl(url)?.origin !== origin) throw new ApiError(0, 'configuration');
 
   const headers: Record<string, string> = { Accept: 'application/json' };
   let body: string | undefined;
@@ -30,7 +35,7 @@ export async function mobileFetch<T = unknown>(
   let answer;
   try {
     answer = await exchange({
-      url: origin + path,
+      url,
       origin,
       method: options.method ?? 'GET',
       headers,
