@@ -1,0 +1,74 @@
+import { screen, waitFor } from 'expo-router/testing-library';
+
+import type { Organization, SessionUser } from '@/core';
+import { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from '@/state';
+import { demoOrganization, demoToken, guardUser, managerUser, residentUser, secureStore, server } from '@/test-utils';
+
+import { logoutPath, mePath, press, push, startApp } from './test-app';
+
+async function openProfile(user: SessionUser, href: string, organization: Organization = demoOrganization) {
+  server.on('GET', mePath, { json: { user } });
+  server.on('POST', logoutPath, { status: 204 });
+  const app = startApp({ organization, token: demoToken });
+  await screen.findByText('Consultar');
+  push(href);
+  await screen.findByText('Mi perfil');
+  return app;
+}
+
+test.each<[string, SessionUser, string, string]>([
+  ['resident', residentUser, '/(resident)/profile', 'Residente'],
+  ['guard', guardUser, '/(security)/profile', 'Guardia de seguridad'],
+  ['administrator', managerUser, '/(manager)/profile', 'Administrador'],
+])('a %s sees their account, role and organization', async (_, user, href, role) => {
+  await openProfile(user, href);
+  expect(screen.getByText('Tu cuenta y sesión móvil.')).toBeTruthy();
+  expect(screen.getByText(user.name)).toBeTruthy();
+  expect(screen.getByText(`${user.email}\n${user.tenantName}`)).toBeTruthy();
+  expect(screen.getByText('Rol')).toBeTruthy();
+  expect(screen.getByText(role)).toBeTruthy();
+  expect(screen.getByText('Organización')).toBeTruthy();
+  expect(screen.getByText(demoOrganization.name)).toBeTruthy();
+  expect(screen.getByText('DEMO')).toBeTruthy();
+});
+
+test.each<[string, string | null | undefined, string]>([
+  ['missing', undefined, 'Cuenta sin empresa'],
+  ['null', null, 'Cuenta sin empresa'],
+  ['empty', '', ''],
+])('a %s company name shows %j under the e-mail', async (_, tenantName, line) => {
+  await openProfile({ ...residentUser, tenantName }, '/(resident)/profile');
+  expect(screen.getByText(`${residentUser.email}\n${line}`)).toBeTruthy();
+});
+
+test.each<Organization['environment']>(['production', 'custom'])('environment %s is labelled PRODUCCIÓN', async (environment) => {
+  await openProfile(residentUser, '/(resident)/profile', { ...demoOrganization, environment });
+  expect(screen.getByText('PRODUCCIÓN')).toBeTruthy();
+});
+
+test('signing out when the token cannot be deleted still ends on sign-in', async () => {
+  secureStore.fail('delete', { key: SESSION_TOKEN_KEY });
+  const app = await openProfile(residentUser, '/(resident)/profile');
+  press('Cerrar sesión');
+  await screen.findByText('Ingresa a tu cuenta');
+  expect(app.getPathname()).toBe('/login');
+});
+
+test('changing organization when it cannot be forgotten leaves the user signed out on sign-in', async () => {
+  secureStore.fail('delete', { key: ORGANIZATION_KEY });
+  const app = await openProfile(residentUser, '/(resident)/profile');
+  press('Cambiar organización');
+  await screen.findByText('Ingresa a tu cuenta');
+  expect(app.getPathname()).toBe('/login');
+  expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
+});
+
+test('the buttons never lock: each press starts its action again', async () => {
+  const held = server.hold('POST', logoutPath);
+  await openProfile(residentUser, '/(resident)/profile');
+  press('Cerrar sesión');
+  press('Cerrar sesión');
+  await waitFor(() => expect(server.requests('POST', logoutPath)).toHaveLength(2));
+  held.release({ status: 204 });
+  await screen.findByText('Ingresa a tu cuenta');
+});
