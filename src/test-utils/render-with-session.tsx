@@ -57,16 +57,18 @@ async function renderObserved(ui: ReactElement, settled: (stores: Stores) => boo
   const observe = (next: Stores) => {
     stores = next;
   };
-  const view = render(
+  const observed = (element: ReactElement) => (
     <>
       <Probe onChange={observe} />
-      {ui}
-    </>,
-    { wrapper: TestProviders },
+      {element}
+    </>
   );
+  const view = render(observed(ui), { wrapper: TestProviders });
   await waitFor(() => expect(settled(stores)).toBe(true));
   return {
     ...view,
+    /** Renders `next` in place of `ui`, inside the same stores. */
+    rerender: (next: ReactElement) => view.rerender(observed(next)),
     /** The session store as the screen sees it now. */
     session: (): SessionStore => stores.session as SessionStore,
     /** The organization store as the screen sees it now. */
