@@ -2,7 +2,7 @@ import { ApiError, mobileFetch } from '@/core';
 import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
-import { judgeCheck, nextSession, readGrant } from './session-transitions';
+import { holdsToken, judgeCheck, nextSession, readGrant } from './session-transitions';
 import type { SessionEvent, SessionSnapshot } from './session-transitions';
 import { SESSION_TOKEN_KEY } from './storage-keys';
 
@@ -53,7 +53,8 @@ export function createSessionController(
   /** Deletes the stored token, then forgets the session; the session ends in memory even if the delete fails. */
   async function endSession(onlyToken?: string) {
     if (!active) return;
-    if (onlyToken !== undefined && !(session.status === 'authenticated' && session.token === onlyToken)) return;
+    // A 401 for a token that has since been replaced must not delete the new one.
+    if (onlyToken !== undefined && !holdsToken(session, onlyToken)) return;
     await deleteSecureItem(SESSION_TOKEN_KEY).catch(() => undefined);
     apply({ type: 'ended', token: onlyToken });
   }

@@ -18,7 +18,8 @@ export type SessionEvent =
 export function nextSession(state: SessionSnapshot, event: SessionEvent): SessionSnapshot {
   switch (event.type) {
     case 'check-started':
-      return { status: 'loading' };
+      // Unchanged state keeps its identity, so readers (and loaders) see no change.
+      return state.status === 'loading' ? state : { status: 'loading' };
     case 'signed-in':
       return { status: 'authenticated', token: event.token, user: event.user };
     case 'unconfirmed':

@@ -10,6 +10,9 @@
  *
  * Answers: { status?, json?, text?, delay? } | { networkError: true } | { never: true }, or a function of the
  * recorded request; `server.once` queues one-off answers; `server.hold` keeps requests waiting until `release`.
+ * Both render helpers resolve once the stores have settled and add `session()` and `organization()` (the stores as
+ * the screen sees them now) and a `rerender` that keeps the stores. `renderWithProviders(ui, { organization?, token? })`
+ * is for screens that sign in themselves (demo organization, no token by default; `organization: null` for none).
  * Storage: `secureStore.seed/get/has/entries/fail/calls`. For hooks: `renderHook(useX, { wrapper: TestProviders })`
  * after `seedStoredSession({ organization: demoOrganization, token: demoToken })`.
  */
