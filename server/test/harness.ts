@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuiltApp } from '../src/app';
+import type { Organization } from '../src/org/context';
+
+export const LOMASOL = 'lomasol.corventa.test';
+export const ALTAVISTA = 'altavista.corventa.test';
+export const DIRECTORY = 'directorio.corventa.test';
+
+export const ACCOUNTS = {
+  resident: { email: 'residente@lomasol.corventa.test', password: 'Residente2026!' },
+  carlos: { email: 'carlos@lomasol.corventa.test', password: 'Residente2026!' },
+  guard: { email: 'guardia@lomasol.corventa.test', password: 'Guardia2026!' },
+  admin: { email: 'admin@lomasol.corventa.test', password: 'Admin2026!' },
+  temporary: { email: 'temporal@lomasol.corventa.test', password: 'Temporal2026!' },
+  altaResident: { email: 'residente@altavista.corventa.test', password: 'Altavista2026!' },
+};
+
+export interface Harness extends BuiltApp {
+  dataDir: string;
+  org: (code?: string) => Organization;
+  /** Moves the test clock forward. */
+  advance: (ms: number) => void;
+  call: (method: string, url: string, options?: { token?: string; body?: unknown; host?: string; headers?: Record<string, string> }) => Promise<LightMyRequestResponse>;
+  login: (account: { email: string; password: string }, host?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A real app over real SQLite files in a fresh temporary folder, with a clock the test moves. */
+export async function startHarness(): Promise<Harness> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-server-test-'));
+  let now = Date.parse('2026-09-10T15:00:00.000Z');
+  const built = await buildApp({ dataDir, clock: () => new Date(now) });
+  const call: Harness['call'] = (method, url, options = {}) => {
+    const request: InjectOptions = {
+      method: method as InjectOptions['method'],
+      url,
+      headers: {
+        host: options.host ?? LOMASOL,
+        accept: 'application/json',
+        ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        ...options.headers,
+      },
+      ...(options.body !== undefined ? { payload: options.body as InjectOptions['payload'] } : {}),
+    };
+    return built.app.inject(request);
+  };
+  return {
+    ...built,
+    dataDir,
+    org: (code = 'LOMASOL') => {
+      const org = built.deployment.organizations.find((o) => o.code === code);
+      if (!org) throw new Error(`no organization ${code}`);
+      return org;
+    },
+    advance: (ms) => {
+      now += ms;
+    },
+    call,
+    login: async (account, host = LOMASOL) => {
+      const response = await call('POST', '/api/mobile/v1/auth/login', { host, body: account });
+      if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+      return (response.json() as { token: string }).token;
+    },
+    close: async () => {
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const count = (org: Organization, table: string) => (org.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

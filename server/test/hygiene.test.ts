@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { ACCOUNTS, count, startHarness, type Harness } from './harness';
+
+describe('request hygiene', () => {
+  let h: Harness;
+  let resident: string;
+  before(async () => {
+    h = await startHarness();
+    resident = await h.login(ACCOUNTS.resident);
+  });
+  after(async () => h.close());
+
+  const raw = (payload: string, contentType = 'application/json') =>
+    h.call('POST', '/api/mobile/v1/resident/payments', { token: resident, headers: { 'content-type': contentType }, body: payload });
+
+  test('malformed, oversized or foreign bodies get a 4xx JSON code and write nothing', async () => {
+    const before = count(h.org(), 'payments');
+    const cases = [
+      [raw('{"propertyId": '), 400, 'invalid_json'],
+      [raw('[]'), 400, 'validation'],
+      [raw('null'), 400, 'validation'],
+      [raw(JSON.stringify({ reference: 'x'.repeat(20_000) })), 413, 'payload_too_large'],
+      [raw('propertyId=1', 'application/x-www-form-urlencoded'), 415, 'unsupported_media_type'],
+      [raw('{"__proto__": {"admin": true}, "propertyId": "prop-a101"}'), 400, undefined],
+    ] as const;
+    for (const [pending, status, code] of cases) {
+      const response = await pending;
+      assert.equal(response.statusCode, status, response.body);
+      assert.match(String(response.headers['content-type']), /application\/json/);
+      if (code) assert.equal(response.json().error, code);
+      assert.equal(typeof response.json().error, 'string');
+    }
+    assert.equal(count(h.org(), 'payments'), before);
+  });
+
+  test('every API answer is no-store and sets no cookie, errors included', async () => {
+    for (const response of [
+      await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident }),
+      await h.call('GET', '/api/mobile/v1/resident/dashboard'),
+      await h.call('GET', '/api/mobile/v1/nothing-here', { token: resident }),
+      await h.call('POST', '/v1/organizations/resolve', { host: 'directorio.corventa.test', body: { code: 'LOMASOL' } }),
+    ]) {
+      assert.equal(response.headers['cache-control'], 'no-store');
+      assert.equal(response.headers['set-cookie'], undefined);
+    }
+  });
+
+  test('CORS answers the app origin only, with the Authorization header and without credentials', async () => {
+    const preflight = (origin: string) =>
+      h.call('OPTIONS', '/api/mobile/v1/resident/dashboard', {
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = await preflight('https://app.corventa.test');
+    assert.equal(allowed.headers['access-control-allow-origin'], 'https://app.corventa.test');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/i);
+    assert.equal(allowed.headers['access-control-allow-credentials'], undefined);
+    for (const origin of ['https://evil.example', 'http://app.corventa.test', 'null']) {
+      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  test('an unknown host gets a 404 and no data', async () => {
+    const response = await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident, host: 'otro.corventa.test' });
+    assert.equal(response.statusCode, 404);
+  });
+});
