@@ -86,7 +86,8 @@ describe('sessions', () => {
     const token = await h.login(ACCOUNTS.guard);
     const me = await h.call('GET', '/api/mobile/v1/auth/me', { token });
     assert.equal(me.json().user.role, 'security_guard');
-    for (const headers of [{}, { authorization: 'Bearer ' + 'A'.repeat(43) }, { authorization: `Basic ${token}` }, { authorization: `Bearer ${token}x` }]) {
+    const forged: Record<string, string>[] = [{}, { authorization: 'Bearer ' + 'A'.repeat(43) }, { authorization: `Basic ${token}` }, { authorization: `Bearer ${token}x` }];
+    for (const headers of forged) {
       const response = await h.call('GET', '/api/mobile/v1/auth/me', { headers });
       assert.equal(response.statusCode, 401);
       assert.equal(response.json().error, 'unauthorized');
