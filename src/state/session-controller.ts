@@ -33,7 +33,13 @@ export function createSessionController(
   const listeners = new Set<() => void>();
 
   function makeView(): SessionView {
-    return { session, authenticatedFetch: (path, options) => send(path, options) };
+    const signedIn = session.status === 'authenticated';
+    // A fetch handed out before sign-in stays refused: a loader timer that fires just after the session settles
+    // must not send a second request beside the one its reload is about to start with the new fetch.
+    const authenticatedFetch: AuthenticatedFetch = signedIn
+      ? (path, options) => send(path, options)
+      : () => Promise.reject(new ApiError(401, 'session_expired'));
+    return { session, authenticatedFetch };
   }
 
   function publish() {

@@ -54,6 +54,15 @@ describe('when loads run', () => {
     expect(server.requests('GET', PATH)).toHaveLength(1);
   });
 
+  test('a screen shown while the session is still being checked loads once it is confirmed, and only once', async () => {
+    server.on('GET', PATH, { json: { balance: 10 } });
+    await renderWithSession(<Harness />, { user: residentUser });
+
+    await waitFor(() => expect(latest()).toMatchObject({ loading: false, data: { balance: 10 } }));
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    expect(server.requests('GET', PATH)).toHaveLength(1);
+  });
+
   test('a screen closed before the timer fires sends nothing', async () => {
     const view = await signedIn();
     view.show();
