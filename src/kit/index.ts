@@ -1,4 +1,4 @@
-export { colors } from './colors';
+export { colors, white } from './colors';
 export type { ColorRole } from './colors';
 export { Screen } from './screen';
 export type { ScreenProps } from './screen';

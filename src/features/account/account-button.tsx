@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/kit';
-import { white } from '@/kit/colors';
+import { colors, white } from '@/kit';
 
 export type AccountButtonProps = {
   label: string;

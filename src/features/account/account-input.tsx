@@ -1,7 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '@/kit';
-import { white } from '@/kit/colors';
+import { colors, white } from '@/kit';
 
 import { account } from './account-styles';
 

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/kit';
-import { white } from '@/kit/colors';
+import { colors, white } from '@/kit';
 
 /** The panels, labels and error line that the account screens draw themselves. */
 export const account = StyleSheet.create({

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/kit';
-import { white } from '@/kit/colors';
+import { colors, white } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 
