@@ -86,6 +86,7 @@ function sameForm(a: ManualForm, b: ManualForm): boolean {
 /**
  * A submission whose answer was lost may have been stored all the same, so pressing again with the same
  * mode and contents reuses its key and the server sees one registration; anything else is a new one.
+ * (The desk also drops the held key on every edit; this check covers edits made while the request ran.)
  */
 export function manualKeyFor(held: HeldManualKey | undefined, mode: ManualMode, form: ManualForm, fresh: () => string): string {
   return held && held.mode === mode && sameForm(held.form, form) ? held.key : fresh();

@@ -1,5 +1,5 @@
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Card, colors, Loading, Notice, ResidentScreen, ui } from '@/kit';
 
@@ -35,16 +35,13 @@ export function SecurityHome() {
       <ManualRegistrationCard busy={busy} manual={desk.manual} />
       <RecentAccessesCard recent={dashboard.recent} busy={busy} onExit={desk.exit} onRefresh={() => void desk.reload()} />
       {/* The way to the guard's profile, where the guard signs out. */}
-      <Link href="/(security)/profile" asChild>
-        <Pressable accessibilityRole="button" accessibilityLabel="Mi perfil" style={styles.profile}>
-          <Text style={styles.profileLabel}>Mi perfil</Text>
-        </Pressable>
+      <Link href="/(security)/profile" style={styles.profile}>
+        Mi perfil
       </Link>
     </ResidentScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  profile: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  profileLabel: { color: colors.primary, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  profile: { alignSelf: 'center', color: colors.primary, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
 });

@@ -136,12 +136,15 @@ export function useSecurityDesk() {
     }
   }
 
+  // Any change of mode or contents after a failed submission makes the next one a new registration.
   function chooseMode(next: ManualMode) {
+    if (next !== mode) setManualKey(undefined);
     setMode(next);
     void loadProperties();
   }
 
   function editForm(field: keyof ManualForm, value: string) {
+    if (value !== form[field]) setManualKey(undefined);
     setForm((current) => ({ ...current, [field]: value }));
   }
 

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { CameraViewProps, PermissionResponse } from 'expo-camera';
+
+import { demoOrganization, renderWithProviders } from '@/test-utils';
+
+import { QrCameraScanner } from './qr-camera-scanner';
+
+// The camera module replaced at its boundary: a view that remembers its props, and a permission hook whose
+// report the test sets.
+type Report = Pick<PermissionResponse, 'granted' | 'canAskAgain'> | null;
+const mockCamera: { props: CameraViewProps | undefined; report: Report; setReport: (report: Report) => void } = {
+  props: undefined,
+  report: null,
+  setReport: () => undefined,
+};
+const mockRequestPermission = jest.fn(() => Promise.resolve({} as PermissionResponse));
+
+jest.mock('expo-camera', () => {
+  const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraView: (props: CameraViewProps) => {
+      mockCamera.props = props;
+      return createElement(View, { testID: 'camera-view' });
+    },
+    useCameraPermissions: () => {
+      const [report, setReport] = useState<Report>(mockCamera.report);
+      mockCamera.setReport = setReport;
+      return [report, mockRequestPermission];
+    },
+  };
+});
+
+const ORIGIN = demoOrganization.apiBaseUrl;
+const TOKEN = 'T0k3n_-'.repeat(5);
+const LINK = `${ORIGIN}/access/v/${TOKEN}`;
+const granted: Report = { granted: true, canAskAgain: true };
+
+beforeEach(() => {
+  mockCamera.props = undefined;
+  mockCamera.report = null;
+  mockRequestPermission.mockClear();
+});
+
+async function showScanner({ report = granted, organization = true }: { report?: Report; organization?: boolean } = {}) {
+  mockCamera.report = report;
+  const callbacks = { onToken: jest.fn(), onInvalid: jest.fn(), onClose: jest.fn() };
+  await renderWithProviders(<QrCameraScanner {...callbacks} />, { organization: organization ? demoOrganization : null });
+  return callbacks;
+}
+
+function scan(...texts: string[]) {
+  const handler = mockCamera.props?.onBarcodeScanned;
+  // All reports go through the handler the camera holds now, as several can arrive before the next render.
+  act(() => {
+    for (const data of texts) handler?.({ data } as Parameters<NonNullable<CameraViewProps['onBarcodeScanned']>>[0]);
+  });
+}
+
+describe('QrCameraScanner codes', () => {
+  test('hands over the token of the first link and then gives the camera no handler', async () => {
+    const { onToken, onInvalid } = await showScanner();
+    expect(mockCamera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
+
+    scan(`${LINK}?from=share`, `${ORIGIN}/access/v/${'b'.repeat(40)}`);
+
+    expect(onToken).toHaveBeenCalledTimes(1);
+    expect(onToken).toHaveBeenCalledWith(TOKEN);
+    expect(onInvalid).not.toHaveBeenCalled();
+    expect(mockCamera.props?.onBarcodeScanned).toBeUndefined();
+    expect(screen.getByText('Validando autorización…')).toBeTruthy();
+  });
+
+  test('reports every code that is no visitor link of the organization, and keeps scanning', async () => {
+    const { onToken, onInvalid } = await showScanner();
+
+    scan('https://otra.corventa.test/access/v/' + TOKEN, TOKEN, 'hola', `${LINK}/`);
+    scan(`http://lomasol.corventa.test/access/v/${TOKEN}`);
+
+    expect(onInvalid).toHaveBeenCalledTimes(5);
+    expect(onToken).not.toHaveBeenCalled();
+    expect(screen.queryByText('Validando autorización…')).toBeNull();
+
+    scan(LINK);
+    expect(onToken).toHaveBeenCalledWith(TOKEN);
+  });
+
+  test('without a selected organization every report is ignored', async () => {
+    const { onToken, onInvalid } = await showScanner({ organization: false });
+
+    scan(LINK, 'hola');
+
+    expect(onToken).not.toHaveBeenCalled();
+    expect(onInvalid).not.toHaveBeenCalled();
+  });
+
+  test('without onInvalid an invalid code is ignored quietly', async () => {
+    const onToken = jest.fn();
+    mockCamera.report = granted;
+    await renderWithProviders(<QrCameraScanner onToken={onToken} onClose={jest.fn()} />);
+
+    scan('hola');
+    scan(LINK);
+
+    expect(onToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('a scanner shown again starts unlocked', async () => {
+    const first = { onToken: jest.fn(), onClose: jest.fn() };
+    mockCamera.report = granted;
+    const view = await renderWithProviders(<QrCameraScanner key="1" {...first} />);
+    scan(LINK);
+    view.rerender(<QrCameraScanner key="2" onToken={first.onToken} onClose={first.onClose} />);
+    scan(LINK);
+    expect(first.onToken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('QrCameraScanner permission', () => {
+  test('while the platform has not answered: the waiting text and the close button, nothing asked', async () => {
+    const { onClose } = await showScanner({ report: null });
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Solicitando permiso para usar la cámara…');
+    expect(screen.queryByRole('button', { name: 'Permitir cámara' })).toBeNull();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(mockRequestPermission).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('not granted but askable: asks at once, offers to ask again, and shows the camera once allowed', async () => {
+    await showScanner({ report: { granted: false, canAskAgain: true } });
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Se requiere acceso a la cámara para escanear el código QR.');
+    expect(mockRequestPermission).toHaveBeenCalled();
+    mockRequestPermission.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Permitir cámara' }));
+    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+
+    act(() => mockCamera.setReport({ granted: true, canAskAgain: true }));
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(screen.getByText('Apunta la cámara al código QR del visitante.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('refused for good: the refusal text and only the close button', async () => {
+    await showScanner({ report: { granted: false, canAskAgain: false } });
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Se requiere acceso a la cámara para escanear el código QR.');
+    expect(screen.queryByRole('button', { name: 'Permitir cámara' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cerrar cámara' })).toBeTruthy();
+    expect(mockRequestPermission).not.toHaveBeenCalled();
+  });
+
+  test('granted: the camera, the help text and the close button', async () => {
+    const { onClose } = await showScanner();
+
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(mockRequestPermission).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
