@@ -13,6 +13,18 @@ export async function mobileFetch<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T | undefined> {
+  return (await mobileExchange<T>(baseUrl, path, options)).body;
+}
+
+/** A success answer with its status, for callers that must refuse an incomplete success by its own status. */
+export type MobileAnswer<T> = { status: number; body: T | undefined };
+
+/** `mobileFetch`, resolving with the success status beside the decoded body. */
+export async function mobileExchange<T = unknown>(
+  baseUrl: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<MobileAnswer<T>> {
   const origin = validateApiBaseUrl(baseUrl, { allowLocal: false });
   if (origin === undefined) throw new ApiError(0, 'configuration');
   const url = origin + path;
@@ -47,7 +59,7 @@ export async function mobileFetch<T = unknown>(
   }
 
   const value = parseJsonBody(answer.text);
-  if (isSuccessStatus(answer.status)) return value as T | undefined;
+  if (isSuccessStatus(answer.status)) return { status: answer.status, body: value as T | undefined };
   throw new ApiError(answer.status, errorCode(value));
 }
 

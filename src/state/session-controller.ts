@@ -1,4 +1,4 @@
-import { ApiError, mobileFetch } from '@/core';
+import { ApiError, mobileExchange, mobileFetch } from '@/core';
 import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
@@ -115,10 +115,10 @@ export function createSessionController(
     }
   }
 
-  async function grant(answer: unknown): Promise<SessionUser> {
-    const granted = readGrant(answer);
+  async function grant({ status, body }: { status: number; body: unknown }): Promise<SessionUser> {
+    const granted = readGrant(body);
     // A success without a token and a user signs nobody in.
-    if (granted === undefined) throw new ApiError(200, 'action_failed');
+    if (granted === undefined) throw new ApiError(status, 'action_failed');
     await writeSecureItem(SESSION_TOKEN_KEY, granted.token);
     apply({ type: 'signed-in', ...granted });
     return granted.user;
@@ -156,13 +156,13 @@ export function createSessionController(
     retry: check,
     async signIn(email: string, password: string): Promise<SessionUser> {
       const origin = selectedOrigin();
-      return grant(await mobileFetch(origin, LOGIN, { method: 'POST', body: { email, password } }));
+      return grant(await mobileExchange(origin, LOGIN, { method: 'POST', body: { email, password } }));
     },
     async changePassword(body: ChangePasswordBody): Promise<SessionUser> {
       const token = currentToken();
       const origin = selectedOrigin();
       // No 401 handling here: a wrong current password must not sign the user out.
-      return grant(await mobileFetch(origin, CHANGE_PASSWORD, { method: 'POST', body, token }));
+      return grant(await mobileExchange(origin, CHANGE_PASSWORD, { method: 'POST', body, token }));
     },
     async signOut(): Promise<void> {
       await sendLogout();

@@ -149,6 +149,7 @@ describe('signIn', () => {
   test.each([
     ['no body', { status: 200 }],
     ['no token', { json: { user: residentUser } }],
+    ['no token, answered 201', { status: 201, json: { user: residentUser } }],
     ['an empty token', { json: { token: '', user: residentUser } }],
     ['a token that is not a text', { json: { token: 42, user: residentUser } }],
     ['no user', { json: { token: 'fresh' } }],
@@ -158,7 +159,7 @@ describe('signIn', () => {
     const hook = renderStores();
     await settle(hook, 'anonymous');
     const attempt = hook.result.current.session.signIn('a@b.test', 'x');
-    await act(() => expect(attempt).rejects.toMatchObject({ code: 'action_failed', status: 200 }));
+    await act(() => expect(attempt).rejects.toMatchObject({ code: 'action_failed', status: 'status' in answer ? answer.status : 200 }));
     await expect(attempt).rejects.toBeInstanceOf(ApiError);
     expect(hook.result.current.session.status).toBe('anonymous');
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
