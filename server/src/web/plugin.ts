@@ -25,17 +25,18 @@ const TYPES: Record<string, string> = {
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * Same-origin scripts and styles only, plus the hashes of the export's own inline blocks;
+ * Same-origin scripts only, plus the hashes of the export's own inline scripts;
  * 'wasm-unsafe-eval' lets the bundled QR decoder compile its WebAssembly. The app may talk to the
  * directory and the organization servers, nothing else.
  */
 export function contentSecurityPolicy(html: string, apiOrigins: string[]): string {
   const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => hash(m[1] ?? '')).filter((_, i, a) => a.indexOf(_) === i);
-  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => hash(m[1] ?? '')).filter((_, i, a) => a.indexOf(_) === i);
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trim(),
-    `style-src 'self' ${styles.join(' ')}`.trim(),
+    // React Native Web and expo-font write their rules into <style> elements at run time (the
+    // @font-face of the icon font among them), so inline styles are allowed; scripts are not.
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' blob: mediastream:",
@@ -87,6 +88,8 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
     }
     let file = resolveFile(urlPath);
     if (!file) {
+      // The export ships no favicon; answering empty keeps the browser console clean.
+      if (urlPath === '/favicon.ico') return reply.code(204).send();
       if (path.posix.extname(urlPath) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
       file = path.join(root, 'index.html');
     }

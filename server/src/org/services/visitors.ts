@@ -31,7 +31,7 @@ export function findAuthorization(org: Organization, id: string): AuthorizationR
 }
 
 export function listAuthorizations(org: Organization, userId: string): AuthorizationRow[] {
-  return org.db.prepare(`${SELECT} WHERE v.created_by = ? ORDER BY v.valid_from DESC, v.id LIMIT 100`).all(userId) as AuthorizationRow[];
+  return org.db.prepare(`${SELECT} WHERE v.created_by = ? ORDER BY v.created_at DESC, v.valid_from DESC, v.id LIMIT 100`).all(userId) as AuthorizationRow[];
 }
 
 /** An active pass past its window reads as expired; the stored status stays active. */
