@@ -87,7 +87,10 @@ export function recentFailures(org: Organization, email: string): number {
 }
 
 export function recordFailure(org: Organization, email: string): void {
-  org.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, iso(org.clock()));
+  const now = org.clock();
+  // Failures older than the window no longer count; dropping them keeps the table small.
+  org.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(iso(new Date(now.getTime() - LOGIN_WINDOW_MS)));
+  org.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, iso(now));
 }
 
 export function clearFailures(org: Organization, email: string): void {
