@@ -26,6 +26,11 @@ export class AppSteps {
     return this.text(text).first().locator(`xpath=following::*[@role="button"][@aria-label=${JSON.stringify(name)}][1]`);
   }
 
+  /** The first text input labelled `label` that follows the line with `text`. */
+  fieldAfter(text: string, label: string): Locator {
+    return this.text(text).first().locator(`xpath=following::*[self::input or self::textarea][@aria-label=${JSON.stringify(label)}][1]`);
+  }
+
   /** Waits for a screen by its title and checks its accessibility. */
   async onScreen(title: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
