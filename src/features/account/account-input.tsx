@@ -54,5 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     color: colors.ink,
     fontSize: 16,
+    // The browser's focus ring in the palette instead of its default black; phones draw no outline.
+    outlineColor: colors.primary,
   },
 });
