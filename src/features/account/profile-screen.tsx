@@ -23,7 +23,7 @@ export function ProfileScreen() {
     try {
       await changeOrganization();
     } catch {
-      // The session has ended in memory all the same; the entry route takes the user on from here.
+      // Nothing to show here: the guards and the entry route follow whatever state the stores were left in.
       return;
     }
     router.replace('/organization');
