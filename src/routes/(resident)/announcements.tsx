@@ -1,4 +1,4 @@
-import { Announcements } from '@/features/resident';
+import { Announcements } from '@/features/resident/announcements-screen';
 
 export default function AnnouncementsRoute() {
   return <Announcements />;

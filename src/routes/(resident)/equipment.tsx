@@ -1,4 +1,4 @@
-import { Equipment } from '@/features/resident';
+import { Equipment } from '@/features/resident/equipment-screen';
 
 export default function EquipmentRoute() {
   return <Equipment />;

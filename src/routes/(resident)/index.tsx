@@ -1,4 +1,4 @@
-import { ResidentHome } from '@/features/resident';
+import { ResidentHome } from '@/features/resident/resident-home';
 
 export default function ResidentHomeRoute() {
   return <ResidentHome />;

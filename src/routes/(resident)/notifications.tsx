@@ -1,4 +1,4 @@
-import { Notifications } from '@/features/resident';
+import { Notifications } from '@/features/resident/notifications-screen';
 
 export default function NotificationsRoute() {
   return <Notifications />;

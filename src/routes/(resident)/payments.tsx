@@ -1,4 +1,4 @@
-import { Payments } from '@/features/resident';
+import { Payments } from '@/features/resident/payments-screen';
 
 export default function PaymentsRoute() {
   return <Payments />;

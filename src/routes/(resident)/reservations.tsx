@@ -1,4 +1,4 @@
-import { Reservations } from '@/features/resident';
+import { Reservations } from '@/features/resident/reservations-screen';
 
 export default function ReservationsRoute() {
   return <Reservations />;

@@ -1,4 +1,4 @@
-import { Statement } from '@/features/resident';
+import { Statement } from '@/features/resident/statement-screen';
 
 export default function StatementRoute() {
   return <Statement />;

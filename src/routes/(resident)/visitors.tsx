@@ -1,4 +1,4 @@
-import { Visitors } from '@/features/resident';
+import { Visitors } from '@/features/resident/visitors-screen';
 
 export default function VisitorsRoute() {
   return <Visitors />;
