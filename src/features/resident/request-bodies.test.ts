@@ -31,6 +31,26 @@ describe('the payment day in Guatemala', () => {
   ])('%s is %s', (instant, day) => {
     expect(guatemalaCalendarDate(new Date(instant))).toBe(day);
   });
+
+  // Engines that cannot give the day in Guatemala's zone fall back to its fixed offset, not to UTC or the phone's zone.
+  const RealDateTimeFormat = Intl.DateTimeFormat;
+  test.each([
+    ['refuses the time zone', () => {
+      throw new RangeError('Unsupported time zone');
+    }],
+    ['has no formatToParts', () => Object.assign(new RealDateTimeFormat('en-US'), { formatToParts: undefined })],
+    ['quietly uses another zone', () => new RealDateTimeFormat('en-US', { timeZone: 'UTC' })],
+  ])('an engine that %s still dates 19:30 in Guatemala with that day', (_engine, broken) => {
+    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(broken as () => Intl.DateTimeFormat);
+    try {
+      jest.isolateModules(() => {
+        const { guatemalaCalendarDate: onThatEngine } = jest.requireActual<typeof import('./guatemala-date')>('./guatemala-date');
+        expect(onThatEngine(new Date('2026-09-14T01:30:00Z'))).toBe('2026-09-13');
+      });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 test('a payment body lists its members in order, with an unreadable amount as null', () => {
