@@ -1,8 +1,8 @@
 /// <reference types="jest" />
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
-import { Button, type ButtonTone, Card, Choice, Field, Loading, Notice, Placeholder } from '@/kit';
+import { Button, type ButtonTone, Card, Choice, colors, Field, inputPlaceholderColor, Loading, Notice, Placeholder } from '@/kit';
 
 import { renderInFrame } from './render-in-frame';
 
@@ -87,6 +87,24 @@ describe('Field', () => {
     expect(input.props.autoCorrect).toBeUndefined();
     expect(input.props.secureTextEntry).toBeUndefined();
     expect(input.props.multiline).toBe(false);
+  });
+
+  test.each<[string, string | undefined]>([
+    ['web', colors.muted],
+    ['ios', undefined],
+    ['android', undefined],
+  ])('on %s the placeholder colour is %s', (os, color) => {
+    expect(inputPlaceholderColor(os)).toBe(color);
+  });
+
+  test('in a browser an empty field shows its placeholder apart from typed text', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      renderInFrame(<Field label="Referencia" value="" onChangeText={jest.fn()} placeholder="Boleta 123" />);
+      expect(screen.getByLabelText('Referencia').props.placeholderTextColor).toBe(colors.muted);
+    } finally {
+      os.restore();
+    }
   });
 
   test('passes form settings through to the input', () => {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, white } from './colors';
+import { inputPlaceholderColor } from './input-placeholder-color';
 
 /** Keyboard, autofill and masking (secureTextEntry) settings a form may need; passed to the input unchanged. */
 type InputSettings = Pick<
@@ -32,6 +33,7 @@ export function Field({ label, value, onChangeText, multiline = false, ...settin
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
+        placeholderTextColor={inputPlaceholderColor(Platform.OS)}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, multiline ? styles.multiline : null]}

@@ -13,6 +13,7 @@ export type { ButtonProps } from './button';
 export type { ButtonTone } from './button-tone';
 export { Field } from './field';
 export type { FieldProps } from './field';
+export { inputPlaceholderColor } from './input-placeholder-color';
 export { Notice } from './notice';
 export type { NoticeProps } from './notice';
 export { Loading } from './loading';

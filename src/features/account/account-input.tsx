@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, white } from '@/kit';
+import { colors, inputPlaceholderColor, white } from '@/kit';
 
 import { account } from './account-styles';
 
@@ -35,7 +35,7 @@ export function AccountInput({ label, value, onChangeText, mutedPlaceholder = fa
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        placeholderTextColor={mutedPlaceholder ? colors.muted : undefined}
+        placeholderTextColor={mutedPlaceholder ? colors.muted : inputPlaceholderColor(Platform.OS)}
         style={styles.input}
       />
     </View>

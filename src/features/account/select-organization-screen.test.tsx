@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { colors } from '@/kit';
 import { ORGANIZATION_KEY } from '@/state';
 import { demoOrganization, secureStore, server } from '@/test-utils';
 
@@ -82,12 +83,13 @@ describe('the code', () => {
     expect(server.requests()).toEqual([]);
   });
 
-  test('the keyboard capitalises and does not correct; no QA section exists', async () => {
+  test('the keyboard capitalises and does not correct, the placeholder is muted; no QA section exists', async () => {
     await openOrganizationScreen();
     expect(screen.getByLabelText('Código de organización').props).toMatchObject({
       autoCapitalize: 'characters',
       autoCorrect: false,
       placeholder: 'Ej. LOMASOL',
+      placeholderTextColor: colors.muted,
     });
     expect(screen.queryByText('Configuración avanzada QA')).toBeNull();
     expect(screen.queryByLabelText('Dirección del servidor QA')).toBeNull();
