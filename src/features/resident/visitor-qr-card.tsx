@@ -11,7 +11,7 @@ export function VisitorQrCard({ view, onShare, onClose }: Props) {
   return (
     <Card>
       <Text style={ui.itemTitle}>{view.visitorName}</Text>
-      <View accessibilityLabel="Código QR de acceso" style={styles.code}>
+      <View accessible accessibilityRole="image" accessibilityLabel="Código QR de acceso" style={styles.code}>
         <QRCode value={view.url} size={220} />
       </View>
       <Button label="Compartir QR" onPress={onShare} />

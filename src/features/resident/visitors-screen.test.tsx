@@ -114,6 +114,7 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
   fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   expect(await screen.findByText('José')).toBeOnTheScreen();
   expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: LINK_1, size: 220 });
+  expect(screen.getByRole('image', { name: 'Código QR de acceso' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
   await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'Autorización de visitante Corventa', url: LINK_1 }));
