@@ -14,6 +14,8 @@ export type Person = { page: Page; app: AppSteps; watch: ContextWatch };
 type WorkerFixtures = { demo: Demo };
 type TestFixtures = {
   freshData: void;
+  /** The project's phone settings (viewport, touch, locale, time zone, base URL), for contexts a test opens. */
+  phone: ContextSettings;
   watch: ContextWatch;
   app: AppSteps;
   /** Opens one more first start; each is checked at the end of the test like the main one. */
@@ -72,10 +74,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(new AppSteps(page));
   },
 
-  person: async ({ browser, demo, contextOptions, locale, timezoneId, viewport, hasTouch, isMobile, deviceScaleFactor, baseURL }, provide) => {
+  phone: async ({ contextOptions, locale, timezoneId, viewport, hasTouch, isMobile, deviceScaleFactor, baseURL }, provide) => {
+    await provide({ ...contextOptions, locale, timezoneId, viewport, hasTouch, isMobile, deviceScaleFactor, baseURL });
+  },
+
+  person: async ({ browser, demo, phone }, provide) => {
     const opened: { context: BrowserContext; watch: ContextWatch }[] = [];
     await provide(async () => {
-      const context = await browser.newContext({ ...contextOptions, locale, timezoneId, viewport, hasTouch, isMobile, deviceScaleFactor, baseURL });
+      const context = await browser.newContext(phone);
       const watched = await watchedContext(context, demo);
       opened.push(watched);
       const page = await context.newPage();

@@ -1,0 +1,36 @@
+import { expect } from '@playwright/test';
+
+import type { AppSteps } from './app';
+import { guatemalaDateTime } from './dates';
+
+export const LINK_PATTERN = /^https:\/\/lomasol\.corventa\.test\/access\/v\/[A-Za-z0-9_-]{32,256}$/;
+
+/**
+ * On the resident's Visitantes screen: authorizes a visitor for the next hours, opens its QR and shares it.
+ * Returns the access link the share put on the clipboard.
+ */
+export async function createVisitorPass(app: AppSteps, visitorName: string): Promise<string> {
+  await app.openTile('Visitantes');
+  await expect(app.button('Crear autorización')).toBeDisabled();
+  await app.button('A-101').click();
+  await app.field('Nombre del visitante').fill(visitorName);
+  await app.field('Válido desde (AAAA-MM-DDTHH:MM)').fill(guatemalaDateTime(-10 * 60_000));
+  await app.field('Válido hasta (AAAA-MM-DDTHH:MM)').fill(guatemalaDateTime(4 * 3600_000));
+  await app.button('Crear autorización').click();
+  await expect(app.text(`Autorización creada para ${visitorName}.`)).toBeVisible();
+  const title = `${visitorName} · Activa`;
+  await expect(app.text(title)).toBeVisible();
+  await app.check('Visitantes after creating');
+
+  const qrAnswer = app.page.waitForResponse((r) => /\/visitor-authorizations\/[^/]+\/qr$/.test(new URL(r.url()).pathname));
+  await app.buttonAfter(title, 'Ver QR').click();
+  const issued = ((await (await qrAnswer).json()) as { qr: { qrUrl: string } }).qr.qrUrl;
+  await expect(app.page.getByLabel('Código QR de acceso')).toBeVisible();
+  await app.check('Visitantes with the QR open');
+
+  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.page.url() });
+  await app.button('Compartir QR').click();
+  await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(issued);
+  expect(issued).toMatch(LINK_PATTERN);
+  return issued;
+}
