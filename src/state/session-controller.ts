@@ -56,13 +56,22 @@ export function createSessionController(
     publish();
   }
 
-  /** Deletes the stored token, then forgets the session; the session ends in memory even if the delete fails. */
-  async function endSession(onlyToken?: string) {
-    if (!active) return;
+  /**
+   * Deletes the stored token, then forgets the session. The session ends in memory even if the delete fails; the
+   * failure is handed back for the callers that report it (the next start's check deals with a leftover token).
+   */
+  async function endSession(onlyToken?: string): Promise<{ failure: unknown } | undefined> {
+    if (!active) return undefined;
     // A 401 for a token that has since been replaced must not delete the new one.
-    if (onlyToken !== undefined && !holdsToken(session, onlyToken)) return;
-    await deleteSecureItem(SESSION_TOKEN_KEY).catch(() => undefined);
+    if (onlyToken !== undefined && !holdsToken(session, onlyToken)) return undefined;
+    let outcome: { failure: unknown } | undefined;
+    try {
+      await deleteSecureItem(SESSION_TOKEN_KEY);
+    } catch (failure) {
+      outcome = { failure };
+    }
     apply({ type: 'ended', token: onlyToken });
+    return outcome;
   }
 
   function selectedOrigin(): string {
@@ -166,13 +175,15 @@ export function createSessionController(
     },
     async signOut(): Promise<void> {
       await sendLogout();
-      await endSession();
+      const ended = await endSession();
+      if (ended) throw ended.failure;
     },
     async changeOrganization(): Promise<void> {
       void sendLogout();
-      await endSession();
-      // A failed delete keeps the organization; the user is still signed out and may try again.
-      await clearOrganization().catch(() => undefined);
+      const ended = await endSession();
+      // Signed out either way; a storage failure reaches the screen, which says so and stays where it is.
+      if (ended) throw ended.failure;
+      await clearOrganization();
     },
   };
 }

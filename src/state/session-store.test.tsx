@@ -314,11 +314,11 @@ describe('signOut', () => {
     expect(hook.result.current.session.status).toBe('anonymous');
   });
 
-  test('a token that cannot be deleted still ends the session, without a rejection', async () => {
+  test('a token that cannot be deleted still ends the session, and the caller hears of the failure', async () => {
     server.on('POST', LOGOUT, { status: 204 });
     const hook = await signedIn();
     secureStore.fail('delete');
-    await act(() => expect(hook.result.current.session.signOut()).resolves.toBeUndefined());
+    await act(() => expect(hook.result.current.session.signOut()).rejects.toBeDefined());
     expect(hook.result.current.session.status).toBe('anonymous');
   });
 });
@@ -334,12 +334,16 @@ describe('changeOrganization', () => {
     expect(hook.result.current.session.status).toBe('anonymous');
   });
 
-  test('failed deletes still end the session, without a rejection', async () => {
+  test.each([
+    ['the token', { key: SESSION_TOKEN_KEY }],
+    ['the organization', { key: ORGANIZATION_KEY }],
+  ])('a failed delete of %s still ends the session, keeps the organization and reaches the caller', async (_, target) => {
     server.on('POST', LOGOUT, { status: 204 });
     const hook = await signedIn();
-    secureStore.fail('delete');
-    await act(() => expect(hook.result.current.session.changeOrganization()).resolves.toBeUndefined());
+    secureStore.fail('delete', target);
+    await act(() => expect(hook.result.current.session.changeOrganization()).rejects.toBeDefined());
     expect(hook.result.current.session.status).toBe('anonymous');
+    expect(hook.result.current.organization.status).toBe('selected');
   });
 
   test('while anonymous it sends no logout', async () => {
