@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { colors } from '@/kit';
+
 import { ConfirmHost, confirmAction } from './confirm.web';
 
 function ask(onConfirm: () => void, destructive = false) {
@@ -27,6 +29,27 @@ describe('the web confirmation dialog', () => {
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['Cancelar', 'Rechazar']);
+  });
+
+  test.each([
+    [false, colors.primary],
+    [true, colors.danger],
+  ])('destructive %p: the confirming button is drawn in %s and "Cancelar" in the muted outline', (destructive, fill) => {
+    render(<ConfirmHost />);
+    ask(jest.fn(), destructive);
+    expect(screen.getByRole('button', { name: 'Rechazar' })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toHaveStyle({ borderColor: colors.primary });
+  });
+
+  test('Escape (or the back button) closes it as a cancel', () => {
+    const onConfirm = jest.fn();
+    render(<ConfirmHost />);
+    ask(onConfirm);
+    act(() => {
+      screen.getByLabelText('Rechazar pago').props.onRequestClose();
+    });
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Rechazar pago')).toBeNull();
   });
 
   test('"Cancelar" closes it without running the action', () => {
