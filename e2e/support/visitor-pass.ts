@@ -18,10 +18,14 @@ export async function createVisitorPass(app: AppSteps, visitorName: string): Pro
   await app.field('Válido hasta (AAAA-MM-DDTHH:MM)').fill(guatemalaDateTime(4 * 3600_000));
   await app.button('Crear autorización').click();
   await expect(app.text(`Autorización creada para ${visitorName}.`)).toBeVisible();
-  const title = `${visitorName} · Activa`;
-  await expect(app.text(title)).toBeVisible();
+  await expect(app.text(`${visitorName} · Activa`)).toBeVisible();
   await app.check('Visitantes after creating');
+  return shareVisitorPass(app, visitorName);
+}
 
+/** On the Visitantes screen: opens an active pass's QR and shares it; returns the link put on the clipboard. */
+export async function shareVisitorPass(app: AppSteps, visitorName: string): Promise<string> {
+  const title = `${visitorName} · Activa`;
   const qrAnswer = app.page.waitForResponse((r) => /\/visitor-authorizations\/[^/]+\/qr$/.test(new URL(r.url()).pathname));
   await app.buttonAfter(title, 'Ver QR').click();
   const issued = ((await (await qrAnswer).json()) as { qr: { qrUrl: string } }).qr.qrUrl;
