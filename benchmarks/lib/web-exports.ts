@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebExport } from '../../server/src/demo/web-export';
+import { APP_EXPORT, BLANK_APP, BLANK_EXPORT, ROOT } from './paths';
+
+const STAMP = '.bench-build-stamp';
+
+function walk(file: string, into: string[]): void {
+  if (!existsSync(file)) return;
+  const stat = statSync(file);
+  if (stat.isDirectory()) {
+    for (const entry of readdirSync(file).sort()) {
+      if (entry === '.expo' || entry === 'node_modules' || entry === 'dist') continue;
+      walk(path.join(file, entry), into);
+    }
+  } else into.push(`${path.relative(ROOT, file)}:${stat.size}:${stat.mtimeMs}`);
+}
+
+/** The blank fixture's export, rebuilt only when the fixture or the installed packages changed. */
+export function ensureBlankExport(log: (line: string) => void = () => {}): string {
+  const lines: string[] = [];
+  walk(BLANK_APP, lines);
+  walk(path.join(ROOT, 'package-lock.json'), lines);
+  const fingerprint = createHash('sha256').update(lines.join('\n')).digest('hex');
+  const stampFile = path.join(BLANK_EXPORT, STAMP);
+  if (existsSync(path.join(BLANK_EXPORT, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
+    return BLANK_EXPORT;
+  }
+  log(`» expo export (blank app) → ${path.relative(ROOT, BLANK_EXPORT)}`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_EXPORT], {
+    cwd: BLANK_APP,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The blank app's web export failed:\n${result.stdout}\n${result.stderr}`);
+  writeFileSync(stampFile, fingerprint);
+  return BLANK_EXPORT;
+}
+
+/** The app's production web export (the demo's build, pointed at the demo directory), rebuilt only when sources changed. */
+export function ensureAppExport(log: (line: string) => void = () => {}): string {
+  ensureWebExport(ROOT, APP_EXPORT, log);
+  return APP_EXPORT;
+}
+
+/** Every JavaScript file of an export, as paths relative to the export's root. */
+export function exportedScripts(exportDir: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (entry.name.endsWith('.js')) found.push(path.relative(exportDir, full));
+    }
+  };
+  visit(exportDir);
+  return found.sort();
+}
