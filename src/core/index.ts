@@ -11,6 +11,7 @@ export { isLocalHost, isOrganizationEnvironment, normalizeOrganizationCode, vali
 export { parsePortableUrl } from './url';
 export { ApiError } from './api-error';
 export { mobileExchange, mobileFetch } from './mobile-fetch';
+export { pathSegment } from './path-segment';
 export type { MobileAnswer } from './mobile-fetch';
 export type { OrganizationResolverErrorCode } from './organization-resolver-error';
 export { OrganizationResolverError } from './organization-resolver-error';

@@ -1,4 +1,4 @@
-import { pathSegment } from './path-segment';
+import { pathSegment } from '@/core';
 
 export type DecisionStatus = 'approved' | 'rejected';
 export type DecisionKind = 'payment' | 'reservation' | 'equipment';

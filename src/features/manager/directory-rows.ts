@@ -1,4 +1,4 @@
-import { pathSegment } from './path-segment';
+import { pathSegment } from '@/core';
 import { asId, asList, asRecord, asText } from './read-answer';
 
 export type GuardRow = { id: string; summary: string; active: boolean };

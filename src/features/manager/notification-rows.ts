@@ -1,6 +1,5 @@
-import { cleanDisplayText, formatGuatemala } from '@/core';
+import { cleanDisplayText, formatGuatemala , pathSegment } from '@/core';
 
-import { pathSegment } from './path-segment';
 import { asCount, asId, asList, asRecord, asText } from './read-answer';
 
 export type NotificationRow = { id: string; isRead: boolean; summary: string; message: string; createdAt: string };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { pathSegment } from '@/core';
 import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
@@ -43,7 +44,7 @@ export function Notifications() {
           <Button
             label="Marcar como leída"
             tone="muted"
-            onPress={() => mark(`${NOTIFICATIONS}/${notification.id}/read`)}
+            onPress={() => mark(`${NOTIFICATIONS}/${pathSegment(notification.id)}/read`)}
           />
         ) : null}
       </Card>

@@ -1,3 +1,5 @@
+import { pathSegment } from '@/core';
+
 export type VisitorForm = { propertyId: string; visitorName: string; validFrom: string; validUntil: string };
 
 /** The creation body, members in the order the server documents; the texts go as typed, the server judges them. */
@@ -16,4 +18,4 @@ export function buildVisitorBody(form: VisitorForm) {
 }
 
 export const visitorPath = (id: string, action: 'qr' | 'history' | 'cancel') =>
-  `/api/mobile/v1/resident/visitor-authorizations/${id}/${action}`;
+  `/api/mobile/v1/resident/visitor-authorizations/${pathSegment(id)}/${action}`;

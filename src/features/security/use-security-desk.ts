@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { pathSegment } from '@/core';
 import { useOrganization, useResidentData } from '@/state';
 
 import { readDashboard, readProperties, readValidation, type Property, type ValidationAnswer } from './desk-answers';
@@ -116,7 +117,7 @@ export function useSecurityDesk() {
   async function exit(id: string) {
     setBusy(true);
     try {
-      await authenticatedFetch(`${SECURITY}/accesses/${encodeURIComponent(id)}/exit`, { method: 'POST' });
+      await authenticatedFetch(`${SECURITY}/accesses/${pathSegment(id)}/exit`, { method: 'POST' });
     } catch {
       setMessage(deskMessages.exitFailed);
       setBusy(false);
