@@ -10,7 +10,7 @@ test('the guard scans the resident\'s pass with the camera and confirms the entr
   const link = await createVisitorPass(app, 'Visita Cámara E2E');
 
   // The fake camera plays a file fixed at launch, so the guard's phone is a browser of its own.
-  const video = await qrVideo(link, testInfo.outputDir);
+  const video = qrVideo(link, testInfo.outputDir);
   const browser = await playwright.chromium.launch(chromiumLaunchOptions(demo, fakeCameraArgs(video)));
   try {
     const context = await browser.newContext({ ...phone, permissions: ['camera'] });
