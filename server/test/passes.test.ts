@@ -161,8 +161,24 @@ describe('visitor passes', () => {
     assert.equal(cancel.json().authorization.status, 'cancelled');
     assert.equal((await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations/vis-abuela/cancel', { token: resident })).statusCode, 409);
     assert.deepEqual(await validate(tokenOf('vis-abuela')), { authorized: false, reason: 'cancelled' });
-    const list = (await h.call('GET', '/api/mobile/v1/resident/visitor-authorizations', { token: resident })).json().items;
-    assert.equal(list.find((a: { id: string }) => a.id === 'vis-vencida').status, 'expired');
+  });
+
+  test('a pass whose window closed unused is listed with a status the app has a label for, and stays refused as expired', async () => {
+    // The status codes the app turns into Spanish labels; any other code reaches the resident raw.
+    const labelled = new Set(['active', 'approved', 'cancelled', 'consumed', 'denied', 'entered', 'exited', 'overdue', 'paid', 'pending', 'pending_review', 'rejected', 'voided']);
+    const list = async () => (await h.call('GET', '/api/mobile/v1/resident/visitor-authorizations', { token: resident })).json().items as { id: string; status: string }[];
+    for (const item of await list()) assert.ok(labelled.has(item.status), `${item.id}: ${item.status}`);
+    assert.equal((await list()).find((a) => a.id === 'vis-vencida')?.status, 'overdue');
+
+    h.advance(11 * 3600_000); // vis-abuela's window closes too
+    assert.equal((await list()).find((a) => a.id === 'vis-abuela')?.status, 'overdue');
+    assert.deepEqual(await validate(tokenOf('vis-abuela')), { authorized: false, reason: 'expired' });
+    for (const action of ['qr', 'cancel']) {
+      const response = await h.call(action === 'qr' ? 'GET' : 'POST', `/api/mobile/v1/resident/visitor-authorizations/vis-abuela/${action}`, { token: resident });
+      assert.equal(response.statusCode, 409, action);
+      assert.equal(response.json().error, 'expired', action);
+    }
+    assert.equal(findAuthorization(h.org(), 'vis-abuela')?.status, 'active', 'a refused cancel writes nothing');
   });
 
   test('bad validity windows are refused', async () => {

@@ -8,7 +8,7 @@ import { IdParams } from '../schemas/common';
 import { VisitorBody, VisitorCancelled, VisitorCreated, VisitorHistoryAnswer, VisitorListAnswer, VisitorQrAnswer } from '../schemas/resident';
 import { residentProperties } from '../services/accounts';
 import { inTransaction } from '../services/transactions';
-import { accessLink, displayStatus, findAuthorization, listAuthorizations, toAuthorization, tokenFor } from '../services/visitors';
+import { accessLink, findAuthorization, listAuthorizations, residentRefusal, toAuthorization, tokenFor } from '../services/visitors';
 import { currentUser } from '../session-hook';
 
 const MAX_WINDOW_MS = 31 * 24 * 3600_000;
@@ -77,8 +77,8 @@ export const residentVisitorRoutes: FastifyPluginAsyncTypebox<{ org: Organizatio
     async (request) => {
       const row = ownAuthorization(currentUser(request).id, request.params.id);
       const now = org.clock();
-      const status = displayStatus(row, now);
-      if (status !== 'active') throw conflict(status === 'expired' ? 'expired' : 'not_active');
+      const refusal = residentRefusal(row, now);
+      if (refusal) throw conflict(refusal);
       return { qr: { qrUrl: accessLink(org, row), authorization: toAuthorization(row, now) } };
     },
   );
@@ -111,7 +111,9 @@ export const residentVisitorRoutes: FastifyPluginAsyncTypebox<{ org: Organizatio
       const me = currentUser(request);
       const row = inTransaction(org, () => {
         const current = ownAuthorization(me.id, request.params.id);
-        if (current.status !== 'active') throw conflict('not_active');
+        // A pass whose window has closed is already out of use: there is nothing left to cancel.
+        const refusal = residentRefusal(current, org.clock());
+        if (refusal) throw conflict(refusal);
         org.db.prepare("UPDATE visitor_authorizations SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(iso(org.clock()), current.id);
         return findAuthorization(org, current.id);
       });

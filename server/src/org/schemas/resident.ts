@@ -154,7 +154,7 @@ const Authorization = Type.Object({
   visitorName: Type.String(),
   accessKind: Type.String(),
   visitType: Type.String(),
-  status: Type.String({ description: 'active | cancelled | consumed | expired' }),
+  status: Type.String({ description: 'active | cancelled | consumed | overdue (the window closed unused)' }),
   validFrom: DateTime,
   validUntil: DateTime,
   createdAt: DateTime,

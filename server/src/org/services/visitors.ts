@@ -34,9 +34,22 @@ export function listAuthorizations(org: Organization, userId: string): Authoriza
   return org.db.prepare(`${SELECT} WHERE v.created_by = ? ORDER BY v.created_at DESC, v.valid_from DESC, v.id LIMIT 100`).all(userId) as AuthorizationRow[];
 }
 
-/** An active pass past its window reads as expired; the stored status stays active. */
+/**
+ * The status a resident reads. An active pass whose window has closed unused is listed as `overdue`
+ * (the app's status labels read it "Pendiente vencido"; they have no row for a word of our own, which
+ * residents would see raw). The stored status stays active; the desk still refuses it as `expired`.
+ */
+export const LAPSED_STATUS = 'overdue';
+
 export function displayStatus(row: AuthorizationRow, now: Date): string {
-  return row.status === 'active' && row.valid_until <= iso(now) ? 'expired' : row.status;
+  return row.status === 'active' && row.valid_until <= iso(now) ? LAPSED_STATUS : row.status;
+}
+
+/** Why a pass can no longer be shown or cancelled by its resident, or null while it is usable. */
+export function residentRefusal(row: AuthorizationRow, now: Date): 'expired' | 'not_active' | null {
+  const status = displayStatus(row, now);
+  if (status === 'active') return null;
+  return status === LAPSED_STATUS ? 'expired' : 'not_active';
 }
 
 export function toAuthorization(row: AuthorizationRow, now: Date) {
