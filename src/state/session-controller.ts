@@ -128,6 +128,9 @@ export function createSessionController(
     const granted = readGrant(body);
     // A success without a token and a user signs nobody in.
     if (granted === undefined) throw new ApiError(status, 'action_failed');
+    // An answer that arrives after this store was discarded (the organization changed meanwhile) is dropped: its
+    // token belongs to the old organization's server and must not be left for the next organization's session.
+    if (!active) return granted.user;
     await writeSecureItem(SESSION_TOKEN_KEY, granted.token);
     apply({ type: 'signed-in', ...granted });
     return granted.user;

@@ -386,6 +386,24 @@ describe('organizations and tokens', () => {
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
     expect(hook.result.current.session.status).toBe('loading');
   });
+
+  test('a sign-in answer that arrives after a change of organization stores no token', async () => {
+    const login = server.hold('POST', LOGIN);
+    const hook = renderStores();
+    await settle(hook, 'anonymous');
+    let attempt: Promise<unknown> | undefined;
+    act(() => {
+      attempt = hook.result.current.session.signIn('a@b.test', 'x').catch((e: unknown) => e);
+    });
+    await waitFor(() => expect(login.reached).toBe(true));
+    await act(() => hook.result.current.session.changeOrganization());
+    expect(hook.result.current.organization.status).toBe('unselected');
+
+    login.release({ json: { token: 'token-of-the-old-server', user: residentUser } });
+    await act(() => attempt);
+    expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
+    expect(hook.result.current.session.status).toBe('anonymous');
+  });
 });
 
 describe('identity', () => {
