@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { directoryPlugin } from './directory/plugin';
 import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
@@ -59,6 +59,22 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     requestTimeout: 30_000,
+    // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
+    routerOptions: { maxParamLength: 300 },
+    frameworkErrors: (error, request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      // Failures found before routing (a path that does not decode) skip the hooks, so the API's
+      // headers are set here; the page can read the refusal when it comes from the app's origin.
+      if (request.headers.origin === APP_ORIGIN) reply.header('access-control-allow-origin', APP_ORIGIN).header('vary', 'Origin');
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .type('application/json; charset=utf-8')
+        .send({ error: status === 414 ? 'uri_too_long' : 'bad_request' });
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   }) as unknown as FastifyInstance;
 

@@ -34,6 +34,23 @@ describe('request hygiene', () => {
     assert.equal(count(h.org(), 'payments'), before);
   });
 
+  test('paths the router cannot take apart get the same JSON refusal and headers as every other error', async () => {
+    const notifications = '/api/mobile/v1/resident/notifications';
+    for (const [url, status, code] of [
+      [`${notifications}/%E0%A4%A/read`, 400, 'bad_request'],
+      [`${notifications}/${'x'.repeat(101)}/read`, 400, 'validation'],
+      [`${notifications}/${'x'.repeat(400)}/read`, 414, 'uri_too_long'],
+    ] as const) {
+      const response = await h.call('POST', url, { token: resident, headers: { origin: 'https://app.corventa.test' } });
+      assert.equal(response.statusCode, status, url);
+      assert.equal(response.json().error, code);
+      assert.equal(response.headers['cache-control'], 'no-store');
+      assert.equal(response.headers['access-control-allow-origin'], 'https://app.corventa.test');
+    }
+    // Visitor tokens may run to 256 characters; their page must open for every one of them.
+    assert.equal((await h.call('GET', `/access/v/${'a'.repeat(256)}`)).statusCode, 200);
+  });
+
   test('every API answer is no-store and sets no cookie, errors included', async () => {
     for (const response of [
       await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident }),
