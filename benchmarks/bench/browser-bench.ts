@@ -1,0 +1,188 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+import { phoneContext, watchForText } from '../lib/browser';
+import { demoAccount, signIn, type Demo } from '../lib/demo';
+import { APP_FIRST_TEXT, BLANK_TEXT } from '../lib/paths';
+import { interleaved, type Ratio } from './stats';
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m: { name: string; value: number }) => [m.name, m.value]));
+}
+
+/** Main-thread busy time (ms) of the page's renderer so far. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  return (await metrics(cdp)).TaskDuration! * 1000;
+}
+
+async function waitShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt, undefined, {
+    polling: 10,
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+type Start = { cpu: number; wall: number };
+
+/** One cold start in a new page: scripts fetched afresh, until `text` shows. */
+async function coldStart(context: BrowserContext, url: string, text: string, throttle: number): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(watchForText(text));
+  const before = await taskMs(cdp);
+  await page.goto(url);
+  const wall = await waitShown(page);
+  const after = await taskMs(cdp);
+  await page.close();
+  return { cpu: after >= before ? after - before : after, wall };
+}
+
+export type BrowserBench = { control: Ratio; ratios: Ratio[] };
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+const payments = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, paidAmount: 100 + i, resident: `Residente ${i}`, property: `Casa ${i}`, reference: `REF-${i}` }));
+
+/** The same two texts per row that a payment shows, as plain two-line announcement rows of the same console. */
+const plainRows = (count: number) =>
+  payments(count).map((p) => ({ id: `c${p.id}`, title: `Pago Q${p.paidAmount.toFixed(2)} · ${p.resident} · ${p.property}`, createdAt: p.reference }));
+
+async function consolePage(context: BrowserContext, appOrigin: string, count: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.route('**/api/mobile/v1/manager/operations', (route) =>
+    route.fulfill({ json: { payments: payments(count), reservations: [], equipmentReservations: [] } }),
+  );
+  await page.route('**/api/mobile/v1/manager/announcements', (route) => route.fulfill({ json: { items: plainRows(count) } }));
+  await page.route('**/api/mobile/v1/manager/directory', (route) => route.fulfill({ json: { guards: [], properties: [], residents: [] } }));
+  await page.goto(appOrigin + '/');
+  await page.getByText(`REF-${count - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+/** CPU time (ms) from pressing a panel chip until `lastText` shows, starting from the light guard panel. */
+async function switchPanel(page: Page, cdp: CDPSession, chip: string, lastText: string): Promise<number> {
+  await page.getByRole('button', { name: 'Guardias', exact: true }).click();
+  await page.getByText(lastText, { exact: true }).waitFor({ state: 'detached' });
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await page.evaluate(watchForText(lastText));
+  const before = await taskMs(cdp);
+  await page.getByRole('button', { name: chip, exact: true }).click();
+  await waitShown(page);
+  return (await taskMs(cdp)) - before;
+}
+
+export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
+  const blankContext = await phoneContext(demo.browser);
+  const blankStart = (throttle: number) => coldStart(blankContext, blankOrigin + '/', BLANK_TEXT, throttle);
+
+  const resident = await demo.newContext();
+  const first = await resident.newPage();
+  await signIn(first, demo.appOrigin, demoAccount('resident'), 'Mi panel');
+  await first.close();
+  const appStart = (throttle: number) => coldStart(resident, demo.appOrigin + '/', 'Mi panel', throttle);
+
+  // Warm the servers, the disk cache of the exports and Chromium's code paths before anything is kept.
+  for (let i = 0; i < 2; i += 1) {
+    await blankStart(1);
+    await appStart(1);
+  }
+
+  const control = await interleaved('control: blank vs blank cold start (CPU)', 1.05, 'ms', async () => (await blankStart(1)).cpu, async () => (await blankStart(1)).cpu);
+  const ratios: Ratio[] = [];
+  ratios.push(
+    await interleaved('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', async () => (await appStart(1)).cpu, async () => (await blankStart(1)).cpu),
+  );
+  ratios.push(
+    await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', async () => (await appStart(4)).wall, async () => (await blankStart(4)).wall),
+  );
+
+  // Heap after forced GC: the resident home against the blank app.
+  const heapOf = async (context: BrowserContext, url: string, text: string) => {
+    const page = await context.newPage();
+    await page.addInitScript(watchForText(text));
+    await page.goto(url);
+    await waitShown(page);
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    const size = await heapAfterGc(cdp);
+    await page.close();
+    return size;
+  };
+  ratios.push(
+    await interleaved('JS heap after GC: resident home / blank', 1.5, 'MB', () => heapOf(resident, demo.appOrigin + '/', 'Mi panel'), () => heapOf(blankContext, blankOrigin + '/', BLANK_TEXT)),
+  );
+
+  // Ten opens and closes of a service screen.
+  {
+    const page = await resident.newPage();
+    await page.goto(demo.appOrigin + '/');
+    await page.getByRole('heading', { name: 'Mi panel', exact: true }).waitFor();
+    const cdp = await resident.newCDPSession(page);
+    const openClose = async () => {
+      await page.getByRole('button', { name: 'Notificaciones', exact: true }).first().click();
+      await page.getByRole('heading', { name: 'Notificaciones', exact: true }).waitFor();
+      await page.waitForTimeout(200);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Mi panel', exact: true }).waitFor();
+      await page.waitForTimeout(200);
+    };
+    await openClose();
+    const growth: Ratio = { name: 'JS heap after 10 opens/closes of Notificaciones / before', target: 1.05, ratios: [], subject: [], baseline: [], unit: 'MB' };
+    for (let round = 0; round < 3; round += 1) {
+      const before = await heapAfterGc(cdp);
+      for (let i = 0; i < 10; i += 1) await openClose();
+      const after = await heapAfterGc(cdp);
+      growth.subject.push(after);
+      growth.baseline.push(before);
+      growth.ratios.push(after / before);
+    }
+    ratios.push(growth);
+    await page.close();
+  }
+  await resident.close();
+
+  // Manager console: 500 pending payments against the same texts in plain rows, and 2,000 against 500.
+  const admin = await demo.newContext();
+  const adminFirst = await admin.newPage();
+  await signIn(adminFirst, demo.appOrigin, demoAccount('tenant_admin'), 'Panel de gestión');
+  await adminFirst.close();
+  const c500 = await consolePage(admin, demo.appOrigin, 500);
+  ratios.push(
+    await interleaved(
+      'manager console: 500 pending payments / 500 plain rows (CPU)',
+      1.5,
+      'ms',
+      () => switchPanel(c500.page, c500.cdp, 'Pendientes', 'REF-499'),
+      () => switchPanel(c500.page, c500.cdp, 'Comunicados', 'REF-499'),
+    ),
+  );
+  const c2000 = await consolePage(admin, demo.appOrigin, 2000);
+  ratios.push(
+    await interleaved(
+      'manager console: 2,000 pending payments / 500 (CPU)',
+      4.4,
+      'ms',
+      () => switchPanel(c2000.page, c2000.cdp, 'Pendientes', 'REF-1999'),
+      () => switchPanel(c500.page, c500.cdp, 'Pendientes', 'REF-499'),
+    ),
+  );
+  await admin.close();
+  await blankContext.close();
+  void APP_FIRST_TEXT;
+  return { control, ratios };
+}
