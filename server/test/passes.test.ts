@@ -58,6 +58,8 @@ describe('visitor passes', () => {
     const cases: [string, string][] = [
       ['not a token', 'invalid'],
       ['x'.repeat(43), 'invalid'],
+      // A guard may paste any text at all: it is judged, not refused as a malformed request.
+      ['https://lomasol.corventa.test/access/v/' + 'x'.repeat(3000), 'invalid'],
       [tokenOf('vis-vencida'), 'expired'],
       [tokenOf('vis-plomero'), 'not_yet_valid'],
       [tokenOf('vis-cancelada'), 'cancelled'],

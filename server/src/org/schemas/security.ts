@@ -19,8 +19,12 @@ export const SecurityDashboardAnswer = Type.Object({
 });
 export const SecurityPropertiesAnswer = Type.Object({ items: Type.Array(Property) });
 
-/** The token is judged by the server, so any text is accepted here and refused with a reason. */
-export const ValidateBody = Type.Object({ token: Text(2048) });
+/**
+ * The token is judged by the server: the desk sends whatever text the guard pasted, so any text (up to
+ * the body limit) is accepted here and refused with a reason the desk can show, never a schema error.
+ */
+const PassToken = Type.String();
+export const ValidateBody = Type.Object({ token: PassToken });
 export const ValidateAnswer = Type.Object({
   authorized: Type.Boolean(),
   reason: Type.Optional(
@@ -42,7 +46,7 @@ export const ValidateAnswer = Type.Object({
 
 export const RequestKey = Type.String({ minLength: 8, maxLength: 100, pattern: '^[A-Za-z0-9_.:-]+$' });
 
-export const EnterBody = Type.Object({ token: Text(2048), requestKey: RequestKey });
+export const EnterBody = Type.Object({ token: PassToken, requestKey: RequestKey });
 export const AccessCreated = Type.Object({ access: AccessRecord });
 
 export const ManualBody = Type.Object({
