@@ -119,7 +119,11 @@ export function createSessionController(
     try {
       return await mobileFetch<T>(origin, path, { ...options, token });
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) await endSession(token);
+      if (error instanceof ApiError && error.status === 401) {
+        // The session is over either way; a token that could not be deleted is a storage failure, reported as such.
+        const ended = await endSession(token);
+        if (ended) throw ended.failure;
+      }
       throw error;
     }
   }

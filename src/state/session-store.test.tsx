@@ -217,6 +217,16 @@ describe('authenticatedFetch', () => {
     expect(server.requests('GET', PAYMENTS)).toHaveLength(1);
   });
 
+  test('a 401 whose token cannot be deleted ends the session and hands the storage failure to the caller', async () => {
+    server.on('GET', PAYMENTS, { status: 401 });
+    const hook = await signedIn();
+    secureStore.fail('delete', { key: SESSION_TOKEN_KEY });
+    await act(() =>
+      expect(hook.result.current.session.authenticatedFetch(PAYMENTS)).rejects.toThrow('secure store delete failed'),
+    );
+    expect(hook.result.current.session.status).toBe('anonymous');
+  });
+
   test.each([
     [403, 'forbidden'],
     [500, 'action_failed'],
