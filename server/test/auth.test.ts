@@ -43,8 +43,11 @@ describe('sign-in', () => {
     const locked = await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident });
     assert.equal(locked.statusCode, 429);
     assert.equal(locked.json().error, 'rate_limited');
-    assert.ok(locked.headers['retry-after']);
-    h.advance(11 * 60_000); // the first failure leaves the window
+    // The first failure, five minutes old, leaves the fifteen-minute window in ten minutes.
+    assert.equal(locked.headers['retry-after'], String(10 * 60));
+    h.advance(10 * 60_000 - 1_000);
+    assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).headers['retry-after'], '1');
+    h.advance(1_000);
     assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).statusCode, 200);
   });
 

@@ -5,12 +5,12 @@ import type { Organization } from '../context';
 import { ChangePasswordBody, LoginBody, MeAnswer, SessionAnswer } from '../schemas/auth';
 import {
   LOGIN_MAX_FAILURES,
-  LOGIN_WINDOW_MS,
   accountRefusal,
   clearFailures,
   findUserByEmail,
   findUserById,
   issueToken,
+  lockoutSeconds,
   recentFailures,
   recordFailure,
   revokeToken,
@@ -23,8 +23,8 @@ import { currentUser } from '../session-hook';
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
 
-function rateLimited(): ApiFailure {
-  return new ApiFailure(429, 'rate_limited', { retryAfterSeconds: Math.ceil(LOGIN_WINDOW_MS / 1000) });
+function rateLimited(org: Organization, email: string): ApiFailure {
+  return new ApiFailure(429, 'rate_limited', { retryAfterSeconds: lockoutSeconds(org, email) });
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ org: Organization }> = async (app, { org }) => {
@@ -33,7 +33,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ org: Organization }> = asyn
     { config: { public: true }, schema: { tags: ['auth'], body: LoginBody, response: { 200: SessionAnswer } } },
     async (request) => {
       const email = request.body.email.trim();
-      if (recentFailures(org, email) >= LOGIN_MAX_FAILURES) throw rateLimited();
+      if (recentFailures(org, email) >= LOGIN_MAX_FAILURES) throw rateLimited(org, email);
       const user = email === '' ? undefined : findUserByEmail(org, email);
       // Unknown e-mails cost the same scrypt work as known ones.
       const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
@@ -71,7 +71,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ org: Organization }> = asyn
         throw badRequest('validation');
       }
       // Wrong current passwords count like failed sign-ins, so a stolen token cannot guess the password.
-      if (recentFailures(org, me.email) >= LOGIN_MAX_FAILURES) throw rateLimited();
+      if (recentFailures(org, me.email) >= LOGIN_MAX_FAILURES) throw rateLimited(org, me.email);
       const user = findUserById(org, me.id);
       if (!user) throw new ApiFailure(401, 'unauthorized');
       if (!(await verifyPassword(currentPassword, user.password_hash))) {

@@ -86,6 +86,16 @@ export function recentFailures(org: Organization, email: string): number {
   return row.n;
 }
 
+/** Seconds until enough of the e-mail's failures leave the window for a sign-in to be heard again. */
+export function lockoutSeconds(org: Organization, email: string): number {
+  const now = org.clock().getTime();
+  const since = iso(new Date(now - LOGIN_WINDOW_MS));
+  const times = org.db.prepare('SELECT at FROM login_failures WHERE email = ? AND at > ? ORDER BY at').all(email, since) as { at: string }[];
+  const freeing = times[times.length - LOGIN_MAX_FAILURES];
+  if (!freeing) return 0;
+  return Math.max(1, Math.ceil((Date.parse(freeing.at) + LOGIN_WINDOW_MS - now) / 1000));
+}
+
 export function recordFailure(org: Organization, email: string): void {
   const now = org.clock();
   // Failures older than the window no longer count; dropping them keeps the table small.
