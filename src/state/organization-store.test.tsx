@@ -44,6 +44,19 @@ describe('restore', () => {
     expect(secureStore.get(ORGANIZATION_KEY)).toBe(qa);
   });
 
+  test('a record without selectedAt: selected with the time of the restore, and the stored text is not rewritten', async () => {
+    const { selectedAt: _, ...withoutTime } = demoOrganization;
+    const stored = JSON.stringify(withoutTime);
+    secureStore.seed({ [ORGANIZATION_KEY]: stored });
+    const before = Date.now();
+    const { result } = await renderStore();
+    if (result.current.status !== 'selected') throw new Error('not selected');
+    expect(result.current.organization).toMatchObject(withoutTime);
+    expect(Date.parse(result.current.organization.selectedAt)).toBeGreaterThanOrEqual(before);
+    expect(secureStore.get(ORGANIZATION_KEY)).toBe(stored);
+    expect(secureStore.calls().filter((c) => c.operation !== 'get')).toEqual([]);
+  });
+
   test('a storage read that fails: unselected instead of busy for ever', async () => {
     seedStoredSession({ organization: demoOrganization });
     secureStore.fail('get', { key: ORGANIZATION_KEY });
