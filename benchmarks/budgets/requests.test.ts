@@ -45,11 +45,11 @@ function startedTogether(group: LoggedRequest[]): boolean {
   return first === undefined || group.every((entry) => entry.answeredBefore === first.answeredBefore);
 }
 
-async function coldStart(context: BrowserContext, appOrigin: string): Promise<{ page: Page; log: LoggedRequest[] }> {
+async function coldStart(context: BrowserContext, appOrigin: string, expected: number): Promise<{ page: Page; log: LoggedRequest[] }> {
   const page = await context.newPage();
   await page.addInitScript(REQUEST_LOG);
   await page.goto(appOrigin + '/');
-  const log = await networkQuiet(page);
+  const log = await networkQuiet(page, expected);
   return { page, log };
 }
 
@@ -72,7 +72,7 @@ describe('requests of the production web export against the demo servers', () =>
         await signIn(first, demo.appOrigin, demoAccount(area.role), area.title);
         await first.close();
 
-        const { page, log } = await coldStart(context, demo.appOrigin);
+        const { page, log } = await coldStart(context, demo.appOrigin, 1 + area.home.length);
         await page.getByText(area.title, { exact: true }).first().waitFor();
         const lines = log.map(line);
         assert.equal(lines[0], SESSION_CHECK, `first request: ${lines.join(', ')}`);
@@ -84,7 +84,7 @@ describe('requests of the production web export against the demo servers', () =>
           const before = log.length;
           await page.getByRole('link', { name: new RegExp(`^${screen.tile}`) }).or(page.getByRole('button', { name: new RegExp(`^${screen.tile}`) })).first().click();
           await page.getByRole('heading', { name: screen.tile, exact: true }).waitFor();
-          const opened = (await networkQuiet(page)).slice(before);
+          const opened = (await networkQuiet(page, before + screen.endpoints.length)).slice(before);
           assert.deepEqual(sorted(opened.map(line)), sorted(screen.endpoints), `opening ${screen.tile}: ${opened.map(line).join(', ')}`);
           assert.ok(startedTogether(opened), `${screen.tile}: loads did not start together`);
           log.push(...opened);

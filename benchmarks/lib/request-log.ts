@@ -35,14 +35,17 @@ export async function requestLog(page: Page): Promise<LoggedRequest[]> {
   return page.evaluate(() => (window as unknown as { __requests: LoggedRequest[] }).__requests.map((entry) => ({ ...entry })));
 }
 
-/** Waits until every logged request is answered and none is sent for `quietMs`. */
-export async function networkQuiet(page: Page, quietMs = 300, timeout = 20_000): Promise<LoggedRequest[]> {
+/**
+ * Waits until at least `atLeast` requests are logged, all of them answered, and none more is sent for `quietMs`
+ * (so a request sent twice, or late, is still seen).
+ */
+export async function networkQuiet(page: Page, atLeast = 0, quietMs = 500, timeout = 20_000): Promise<LoggedRequest[]> {
   const deadline = Date.now() + timeout;
   let last = -1;
   let stableSince = Date.now();
   for (;;) {
     const log = await requestLog(page);
-    const busy = log.some((entry) => !entry.done);
+    const busy = log.length < atLeast || log.some((entry) => !entry.done);
     if (busy || log.length !== last) {
       last = log.length;
       stableSince = Date.now();
