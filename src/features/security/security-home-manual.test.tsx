@@ -47,6 +47,7 @@ describe('the manual form', () => {
     expect(screen.getByLabelText('Motivo de denegación')).toBeTruthy();
     expect(screen.queryByLabelText('Propósito (opcional)')).toBeNull();
     expect(screen.getByRole('button', { name: 'Registrar denegación' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Casa 1' });
   });
 
   type Fill = { property: boolean; name: string; plate?: string };
@@ -58,7 +59,9 @@ describe('the manual form', () => {
   ])('in mode %s a missing required field sends nothing', async (_mode, chip, button, fill) => {
     await renderDesk();
     press(chip);
-    if (fill.property) await chooseProperty();
+    // The chip press loads the properties: let that answer land before judging the form.
+    await screen.findByRole('button', { name: 'Casa 2' });
+    if (fill.property) press('Casa 2');
     typeInto('Nombre del visitante', fill.name);
     if (fill.plate !== undefined) typeInto('Placa', fill.plate);
     press(button);

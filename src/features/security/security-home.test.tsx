@@ -354,6 +354,31 @@ describe('the camera', () => {
     await screen.findByText('La autorización aún no es válida.');
     expect(bodies('POST', VALIDATE)).toEqual([{ token: TOKEN }]);
     expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    // Opened again, it is a fresh scanner that hands over a token once more.
+    press('Abrir cámara');
+    await screen.findByTestId('camera-view');
+    scan(LINK);
+    await waitFor(() => expect(server.requests('POST', VALIDATE)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
+  });
+
+  test('a pasted link closes an open camera when its validation ends; a link refused on the phone leaves it open', async () => {
+    await renderDesk();
+    press('Abrir cámara');
+    await screen.findByTestId('camera-view');
+
+    typeInto('Enlace QR manual', `https://otra.corventa.test/access/v/${TOKEN}`);
+    press('Validar enlace');
+    expect(screen.getByText('El código QR pertenece a otra organización.')).toBeTruthy();
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+
+    server.on('POST', VALIDATE, { networkError: true });
+    typeInto('Enlace QR manual', LINK);
+    press('Validar enlace');
+    await screen.findByText('No fue posible validar el QR. Verifica la conexión e inténtalo nuevamente.');
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByLabelText('Enlace QR manual')).toHaveProp('value', '');
   });
 
   test('"Cerrar cámara" closes it; opening again clears the message', async () => {
