@@ -46,18 +46,32 @@ describe('cleanDisplayText', () => {
     expect(cleanDisplayText(input)).toBe(expected);
   });
 
+  test('the Latin-1 shortcut gives what normalizing would have given', () => {
+    const latin1 = Array.from({ length: 256 }, (_, code) => String.fromCharCode(code)).join('');
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) % 256;
+    for (let sample = 0; sample < 2000; sample += 1) {
+      const text = Array.from({ length: 1 + (sample % 12) }, () => latin1[next()]).join('');
+      if (/[ÃÂâ]/.test(text)) continue;
+      expect(cleanDisplayText(text)).toBe(text.normalize('NFC'));
+    }
+  });
+
   test.each([[undefined], [null], ['']])('%j shows as the empty text', (input) => {
     expect(cleanDisplayText(input)).toBe('');
   });
 
-  test('a text without a marker costs one normalization and no decoding', () => {
+  test.each([
+    ['Latin-1 alone, already composed', 'Residencial Las Flores, casa 12 · Peña', 0],
+    ['beyond Latin-1', 'Edificio “Ceiba” – casa 12', 1],
+  ])('a text without a marker (%s) costs at most one normalization and no decoding', (_, text, normalizations) => {
     const normalize = jest.spyOn(String.prototype, 'normalize');
     const Decoder = jest.fn();
     const platformDecoder = globalThis.TextDecoder;
     globalThis.TextDecoder = Decoder as unknown as typeof TextDecoder;
     try {
-      expect(cleanDisplayText('Residencial Las Flores, casa 12')).toBe('Residencial Las Flores, casa 12');
-      expect(normalize).toHaveBeenCalledTimes(1);
+      expect(cleanDisplayText(text)).toBe(text);
+      expect(normalize).toHaveBeenCalledTimes(normalizations);
       expect(Decoder).not.toHaveBeenCalled();
     } finally {
       globalThis.TextDecoder = platformDecoder;

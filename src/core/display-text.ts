@@ -5,6 +5,9 @@ import { toWindows1252Byte } from './windows-1252';
 const MARKER = /[ÃÂâ][^\n\r\u2028\u2029]|\uFFFD/u;
 const SCORED = /[ÃÂâ][^\n\r\u2028\u2029]|\uFFFD|[\u0080-\u009F]/gu;
 const PASS_LIMIT = 2;
+// Anything beyond Latin-1, or a marker letter. A text of Latin-1 characters alone is already in NFC, so one test
+// of this pattern settles most shown fields without normalizing them at all.
+const NEEDS_NORMALIZING_OR_MARKED = /[^\u0000-\u00C1\u00C4-\u00E1\u00E3-\u00FF]/;
 
 /**
  * Repairs a display text whose UTF-8 bytes were once or twice read as Windows-1252
@@ -13,7 +16,9 @@ const PASS_LIMIT = 2;
 export function cleanDisplayText(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '';
   // Screens pass server members straight in; a stray number must not break the render.
-  const current = (typeof text === 'string' ? text : String(text)).normalize('NFC');
+  const raw = typeof text === 'string' ? text : String(text);
+  if (!NEEDS_NORMALIZING_OR_MARKED.test(raw)) return raw;
+  const current = raw.normalize('NFC');
   return MARKER.test(current) ? repair(current) : current;
 }
 
