@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Card, Loading, Notice, ui } from '@/kit';
@@ -28,7 +28,7 @@ export function OperationsView({ value, loading, error, reload }: PanelProps) {
   const [busy, setBusy] = useState(false);
   // One reservation decision at a time, also when a second dialog is confirmed before busy is drawn.
   const running = useRef(false);
-  const rows = operationRows(value);
+  const rows = useMemo(() => operationRows(value), [value]);
   const empty = rows.payments.length === 0 && rows.reservations.length === 0 && rows.equipment.length === 0;
 
   async function decide(kind: RequestKind, id: string, status: DecisionStatus) {
@@ -59,6 +59,16 @@ export function OperationsView({ value, loading, error, reload }: PanelProps) {
     await reload();
   }
 
+  // Built apart from the panel's markup so that a new message or busy flag leaves the payment rows as they were.
+  const paymentItems = rows.payments.map((payment) => (
+    <View key={payment.id}>
+      <Text style={ui.itemTitle}>{payment.summary}</Text>
+      <Text style={ui.itemText}>{payment.reference}</Text>
+      <PaymentDecisionActions paymentId={payment.id} onComplete={paymentDecided} />
+      <View style={ui.divider} />
+    </View>
+  ));
+
   return (
     <Card>
       <PanelTitle>Operaciones pendientes</PanelTitle>
@@ -69,14 +79,7 @@ export function OperationsView({ value, loading, error, reload }: PanelProps) {
         <Notice error>{error}</Notice>
       ) : (
         <>
-          {rows.payments.map((payment) => (
-            <View key={payment.id}>
-              <Text style={ui.itemTitle}>{payment.summary}</Text>
-              <Text style={ui.itemText}>{payment.reference}</Text>
-              <PaymentDecisionActions paymentId={payment.id} onComplete={paymentDecided} />
-              <View style={ui.divider} />
-            </View>
-          ))}
+          {paymentItems}
           {rows.reservations.map((row) => (
             <RequestItem key={row.id} row={row} kind="reservation" busy={busy} onAsk={ask} />
           ))}
