@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ describe('the web app host', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'corventa-web-'));
     const web = path.join(dir, 'web');
     mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><head><script>window.x=1</script></head><body></body></html>');
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><head><script>window.x=1</script><style id="reset">body{margin:0}</style></head><body></body></html>');
     writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
     built = await buildApp({ dataDir: path.join(dir, 'data'), webRoot: web });
@@ -29,7 +30,10 @@ describe('the web app host', () => {
     assert.match(page.body, /<!doctype html>/);
     const policy = String(page.headers['content-security-policy']);
     assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'sha256-[^']+'/);
-    assert.doesNotMatch(policy, /'unsafe-eval'/);
+    assert.doesNotMatch(policy, /'unsafe-eval'|'unsafe-inline'/);
+    // The page's own style block and the empty style element React Native Web fills at run time, both by hash.
+    const styleHash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    assert.ok(policy.includes(`style-src 'self' ${styleHash('body{margin:0}')} ${styleHash('')};`), policy);
     assert.match(policy, /connect-src 'self' https:\/\/directorio\.corventa\.test https:\/\/lomasol\.corventa\.test https:\/\/altavista\.corventa\.test/);
     assert.match(policy, /frame-ancestors 'none'/);
   });

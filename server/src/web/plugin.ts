@@ -30,13 +30,14 @@ const hash = (text: string) => `'sha256-${createHash('sha256').update(text).dige
  * directory and the organization servers, nothing else.
  */
 export function contentSecurityPolicy(html: string, apiOrigins: string[]): string {
-  const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => hash(m[1] ?? '')).filter((_, i, a) => a.indexOf(_) === i);
+  const scripts = inlineHashes(html, 'script');
+  // The page's own <style> blocks (the reset and the icon font's face) by hash, and the empty text: React Native
+  // Web adds one empty <style> element and fills it through the CSS object model, which the policy does not govern.
+  const styles = [...new Set([...inlineHashes(html, 'style'), hash('')])];
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trim(),
-    // React Native Web and expo-font write their rules into <style> elements at run time (the
-    // @font-face of the icon font among them), so inline styles are allowed; scripts are not.
-    "style-src 'self' 'unsafe-inline'",
+    `style-src 'self' ${styles.join(' ')}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' blob: mediastream:",
@@ -47,6 +48,11 @@ export function contentSecurityPolicy(html: string, apiOrigins: string[]): strin
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const pattern = new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)<\\/${tag}>`, 'gi');
+  return [...new Set([...html.matchAll(pattern)].map((m) => hash(m[1] ?? '')))];
 }
 
 /** Serves the web export as a single-page app: unknown paths without a file extension get index.html. */
