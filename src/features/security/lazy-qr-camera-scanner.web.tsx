@@ -1,17 +1,48 @@
-import { lazy, Suspense } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import { Loading } from '@/kit';
+import { Button, Loading, Notice } from '@/kit';
 
+import { loadQrCameraScanner } from './load-qr-camera-scanner';
 import type { QrCameraScannerProps } from './qr-camera-scanner';
 
-// The camera and its WebAssembly decoder are fetched from the app's own server only when a guard opens the
-// camera, so the first screen of every user does not carry them.
-const Scanner = lazy(() => import('./qr-camera-scanner').then((module) => ({ default: module.QrCameraScanner })));
+// A lazy component keeps a failed fetch for good, so after a failure the next opening starts a new one.
+let Scanner = lazy(loadQrCameraScanner);
+
+function forgetFailedLoad() {
+  Scanner = lazy(loadQrCameraScanner);
+}
+
+type BoundaryProps = { onClose: () => void; children: ReactNode };
+
+/** Without this, a scanner chunk that cannot be fetched (the connection dropped) would take the whole desk down. */
+class ScannerLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    forgetFailedLoad();
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        <Notice error>No fue posible abrir la cámara. Verifica la conexión e inténtalo nuevamente.</Notice>
+        <Button label="Cerrar cámara" tone="muted" onPress={this.props.onClose} />
+      </>
+    );
+  }
+}
 
 export function QrCameraScanner(props: QrCameraScannerProps) {
   return (
-    <Suspense fallback={<Loading />}>
-      <Scanner {...props} />
-    </Suspense>
+    <ScannerLoadBoundary onClose={props.onClose}>
+      <Suspense fallback={<Loading />}>
+        <Scanner {...props} />
+      </Suspense>
+    </ScannerLoadBoundary>
   );
 }
