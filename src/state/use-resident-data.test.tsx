@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithSession, residentUser, server } from '@/test-utils';
+import { demoToken, renderWithProviders, renderWithSession, residentUser, server } from '@/test-utils';
 import type { Answer } from '@/test-utils';
 
 import { useResidentData } from '.';
@@ -56,7 +56,8 @@ describe('when loads run', () => {
 
   test('a screen shown while the session is still being checked loads once it is confirmed, and only once', async () => {
     server.on('GET', PATH, { json: { balance: 10 } });
-    await renderWithSession(<Harness />, { user: residentUser });
+    server.on('GET', '/api/mobile/v1/auth/me', { json: { user: residentUser } });
+    await renderWithProviders(<Harness />, { token: demoToken });
 
     await waitFor(() => expect(latest()).toMatchObject({ loading: false, data: { balance: 10 } }));
     await act(() => new Promise((settle) => setTimeout(settle, 20)));

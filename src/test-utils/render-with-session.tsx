@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,7 +52,11 @@ function Probe({ onChange }: { onChange: (stores: Stores) => void }) {
   return null;
 }
 
-async function renderObserved(ui: ReactElement, settled: (stores: Stores) => boolean) {
+async function renderObserved(
+  ui: ReactElement,
+  settled: (stores: Stores) => boolean,
+  frame: (element: ReactElement) => ReactElement = (element) => element,
+) {
   let stores: Stores = { organization: undefined, session: undefined };
   const observe = (next: Stores) => {
     stores = next;
@@ -60,7 +64,7 @@ async function renderObserved(ui: ReactElement, settled: (stores: Stores) => boo
   const observed = (element: ReactElement) => (
     <>
       <Probe onChange={observe} />
-      {element}
+      {frame(element)}
     </>
   );
   const view = render(observed(ui), { wrapper: TestProviders });
@@ -77,8 +81,20 @@ async function renderObserved(ui: ReactElement, settled: (stores: Stores) => boo
 }
 
 /**
+ * Holds its children back until the session is first confirmed, as the route guards hold back a role area; from
+ * then on they stay, so a test can watch the screen through a 401 or a change of session.
+ */
+function SignedIn({ children }: { children: ReactNode }) {
+  const signedIn = useSession().status === 'authenticated';
+  const [shown, setShown] = useState(signedIn);
+  if (signedIn && !shown) setShown(true);
+  return shown || signedIn ? children : null;
+}
+
+/**
  * Renders `ui` signed in as `user`: stores the organization and a token, answers GET /api/mobile/v1/auth/me with
- * the user, and resolves once the session is authenticated.
+ * the user, and resolves once the session is authenticated. Like a role area, `ui` is mounted only once the
+ * session is confirmed, never while it is still being checked.
  */
 export function renderWithSession(
   ui: ReactElement,
@@ -86,7 +102,7 @@ export function renderWithSession(
 ) {
   seedStoredSession({ organization, token });
   server.on('GET', '/api/mobile/v1/auth/me', { json: { user } });
-  return renderObserved(ui, (s) => s.session?.status === 'authenticated');
+  return renderObserved(ui, (s) => s.session?.status === 'authenticated', (element) => <SignedIn>{element}</SignedIn>);
 }
 
 /**
