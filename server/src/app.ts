@@ -101,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     maxAge: 600,
   });
   app.addHook('onRequest', faults.hook);
+  app.addHook('onSend', faults.sendHook);
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (hostnameOf(request.headers.host) !== APP_HOST) {

@@ -6,18 +6,21 @@ import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { startDemoServer, type DemoServer } from '../src/index';
 
-function call(server: DemoServer, host: string, method: string, urlPath: string, body?: unknown): Promise<{ status: number; body: string }> {
+type Answer = { status: number; body: string; contentType: string | undefined };
+
+function call(server: DemoServer, host: string, method: string, urlPath: string, body?: unknown, token?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body);
     const req = request(
       {
-        host: '127.0.0.1', port: server.port, method, path: urlPath, servername: host, ca: undefined, rejectUnauthorized: false,
-        headers: { host, ...(data ? { 'content-type': 'application/json' } : {}) },
+        // A connection of its own per request, so a dropped one is never reused.
+        host: '127.0.0.1', port: server.port, method, path: urlPath, servername: host, ca: undefined, rejectUnauthorized: false, agent: false,
+        headers: { host, ...(data ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
       },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text, contentType: res.headers['content-type'] }));
       },
     );
     req.on('error', reject);
@@ -81,6 +84,46 @@ describe('fault switch over the real HTTPS server', () => {
     await assert.rejects(lookup());
     await control(server, 'DELETE', '/faults');
     assert.equal((await lookup()).status, 200);
+  });
+
+  test('a status fault with a content type answers its text as it is: an HTML error page', async () => {
+    const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+    const added = await control(server, 'POST', '/faults', { path: '/v1/organizations/resolve', kind: 'status', status: 500, contentType: 'text/html; charset=utf-8', body: page });
+    assert.equal(added.status, 201);
+    assert.deepEqual(await lookup(), { status: 500, body: page, contentType: 'text/html; charset=utf-8' });
+    for (const rule of [
+      { path: '/v1/*', kind: 'status', status: 500, contentType: 'text/html', body: { error: 'x' } },
+      { path: '/v1/*', kind: 'status', status: 500, contentType: 'text/html\r\nset-cookie: a=b', body: 'x' },
+      { path: '/v1/*', kind: 'malformed', contentType: 'text/html', body: 'x' },
+    ]) {
+      assert.equal((await control(server, 'POST', '/faults', rule)).status, 400, JSON.stringify(rule));
+    }
+  });
+
+  test('a drop after the answer commits the entry and loses its answer; the retry with the same key replays it', async () => {
+    const lomasol = 'lomasol.corventa.test';
+    const db = server.deployment.organizations[0]!.db;
+    const login = await call(server, lomasol, 'POST', '/api/mobile/v1/auth/login', { email: 'guardia@lomasol.corventa.test', password: 'Guardia2026!' });
+    const guard = (JSON.parse(login.body) as { token: string }).token;
+    const entry = {
+      propertyId: 'prop-a102', visitorName: 'Entrega sin respuesta', visitType: 'service', purpose: null, requestKey: 'mobile-dropafter-0001',
+      accessKind: 'pedestrian', vehiclePlate: null, vehicleBrand: null, vehicleColor: null, visitorPhone: null, company: null, occupants: null, notes: null,
+    };
+    const entries = () => db.prepare('SELECT id FROM accesses WHERE visitor_name = ?').all(entry.visitorName) as { id: string }[];
+    const register = () => call(server, lomasol, 'POST', '/api/mobile/v1/security/manual', entry, guard);
+
+    server.addFault({ host: lomasol, method: 'POST', path: '/api/mobile/v1/security/manual', kind: 'drop-after' });
+    await assert.rejects(register());
+    const committed = entries();
+    assert.equal(committed.length, 1);
+    const { faults } = (await control(server, 'GET', '/faults')).body as { faults: { hits: number }[] };
+    assert.deepEqual(faults.map((f) => f.hits), [1]);
+
+    server.clearFaults();
+    const retry = await register();
+    assert.equal(retry.status, 201);
+    assert.equal((JSON.parse(retry.body) as { access: { id: string } }).access.id, committed[0]!.id);
+    assert.deepEqual(entries(), committed);
   });
 
   test('reset brings the seed back', async () => {
