@@ -33,18 +33,22 @@ for (const { name, fault, message } of loadCases) {
   });
 }
 
-test('an HTML error page in place of the answer reads as a failed load, not as data', async ({ app, page }) => {
-  // A proxy's error page: the fault switch answers JSON only, so this one answer is replaced in the browser.
-  await page.route(`https://lomasol.corventa.test${DASHBOARD}`, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html; charset=utf-8',
-      headers: { 'access-control-allow-origin': 'https://app.corventa.test' },
-      body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
-    }),
-  );
+test('an HTML error page in place of the answer reads as a failed load, not as data', async ({ app, page, demo }) => {
+  // What a proxy in front of the server answers when the server is down.
+  await demo.fault({
+    kind: 'status',
+    status: 500,
+    contentType: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+    host: demo.organizationHost('LOMASOL'),
+    method: 'GET',
+    path: DASHBOARD,
+  });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD);
   await app.startAs(accounts.resident, HOME_TITLE.resident);
+  expect((await answered).headers()['content-type']).toBe('text/html; charset=utf-8');
   await expect(page.getByRole('alert')).toHaveText('No fue posible cargar la información. Inténtalo nuevamente.');
+  await expect(app.text('Saldo pendiente')).toHaveCount(0);
 });
 
 test('a payment registration answered 500 keeps the form and says so', async ({ app, demo }) => {

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
       hosts: server.hosts,
       origins: server.origins,
       spkiHash: server.spkiHash,
+      certFile: server.certFile,
       control: { url: server.control.url, secret: server.control.secret },
     })}\n`,
   );

@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { createInterface } from 'node:readline';
 import path from 'node:path';
 
@@ -9,18 +11,23 @@ export type FaultRule = {
   host?: string;
   method?: string;
   path: string;
-  kind: 'delay' | 'status' | 'malformed' | 'drop';
+  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'drop-after';
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** With a text body: that text as it is, with this content type. */
+  contentType?: string;
   times?: number;
 };
+
+export type ApiAnswer = { status: number; body: unknown };
 
 type Announcement = {
   port: number;
   hosts: string[];
   origins: { app: string; directory: string; organizations: Record<string, string> };
   spkiHash: string;
+  certFile: string;
   control: { url: string; secret: string };
 };
 
@@ -76,6 +83,49 @@ export class Demo {
     const text = await answer.text();
     if (!answer.ok) throw new Error(`Control ${method} ${route}: ${answer.status} ${text}`);
     return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  /**
+   * One request to an organization's API from the test itself, past the browser: to see what the server
+   * holds. It trusts the demo certificate only, and opens a connection of its own.
+   */
+  api(code: string, method: string, route: string, options: { token?: string; body?: unknown } = {}): Promise<ApiAnswer> {
+    const host = this.organizationHost(code);
+    const data = options.body === undefined ? undefined : JSON.stringify(options.body);
+    return new Promise((resolve, reject) => {
+      const call = request(
+        {
+          host: '127.0.0.1',
+          port: this.info.port,
+          servername: host,
+          ca: readFileSync(this.info.certFile),
+          agent: false,
+          method,
+          path: route,
+          headers: {
+            host,
+            accept: 'application/json',
+            ...(data === undefined ? {} : { 'content-type': 'application/json' }),
+            ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+          },
+        },
+        (answer) => {
+          let text = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (chunk: string) => (text += chunk));
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: text ? (JSON.parse(text) as unknown) : undefined }));
+        },
+      );
+      call.on('error', reject);
+      call.end(data);
+    });
+  }
+
+  /** A session of its own for `api`, beside the browser's. */
+  async apiToken(code: string, account: { email: string; password: string }): Promise<string> {
+    const answer = await this.api(code, 'POST', '/api/mobile/v1/auth/login', { body: { email: account.email, password: account.password } });
+    if (answer.status !== 200) throw new Error(`Sign-in through the API failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return (answer.body as { token: string }).token;
   }
 
   /** Fresh seed data and no faults. */
