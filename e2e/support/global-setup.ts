@@ -1,25 +1,23 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureWebExport } from '../../server/src/demo/web-export';
+import { DIRECTORY_ORIGIN as BUILT_FOR } from '../../server/src/hosts';
 import { chromiumExecutable } from './chromium';
-import { DIRECTORY_ORIGIN, WEB_EXPORT_DIR } from './paths';
+import { DIRECTORY_ORIGIN, ROOT, WEB_EXPORT_DIR } from './paths';
 
-/** Builds the web export once for the whole run and makes the run's scratch folder for the demo data. */
+/**
+ * Makes sure the web export is built from the current sources (once per change, shared with the demo and the
+ * budgets) and makes the run's scratch folder for the demo data.
+ */
 export default function globalSetup(): void {
   chromiumExecutable();
-  rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
+  if (BUILT_FOR !== DIRECTORY_ORIGIN) throw new Error(`The demo export is built for ${BUILT_FOR}, the tests expect ${DIRECTORY_ORIGIN}.`);
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_EXPORT_DIR], {
-    cwd: path.resolve(__dirname, '..', '..'),
-    env: { ...process.env, EXPO_PUBLIC_DIRECTORY_ORIGIN: DIRECTORY_ORIGIN, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  process.stdout.write(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  const built = ensureWebExport(ROOT, WEB_EXPORT_DIR, (line) => process.stdout.write(`${line}\n`));
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  process.stdout.write(built ? `Web export built in ${seconds} s\n` : `Web export up to date (${path.relative(ROOT, WEB_EXPORT_DIR)})\n`);
   // Workers read these; each makes its own data folder inside the run folder.
   process.env.E2E_RUN_DIR = mkdtempSync(path.join(os.tmpdir(), 'corventa-e2e-'));
 }

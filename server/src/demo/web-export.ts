@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { DIRECTORY_ORIGIN } from '../hosts';
 
-const INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+// public/ holds the page the export wraps the app in (its language, its icon font).
+const INPUTS = ['src', 'assets', 'public', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 const STAMP = '.demo-build-stamp';
 
 function walk(file: string, into: string[]): void {
@@ -18,14 +19,29 @@ function walk(file: string, into: string[]): void {
   } else into.push(`${file}:${stat.size}:${stat.mtimeMs}`);
 }
 
-/** What the export depends on: the app's sources, assets, dependency lock and the directory origin. */
+/** The build settings the export is made with: the demo directory, and any other EXPO_PUBLIC_* of the environment. */
+function buildSettings(): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+  }
+  settings.EXPO_PUBLIC_DIRECTORY_ORIGIN = DIRECTORY_ORIGIN;
+  return settings;
+}
+
+/** What the export depends on: the app's sources, assets, dependency lock and its build settings. */
 export function webFingerprint(root: string): string {
-  const lines: string[] = [`EXPO_PUBLIC_DIRECTORY_ORIGIN=${DIRECTORY_ORIGIN}`];
+  const lines = Object.entries(buildSettings())
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([name, value]) => `${name}=${value}`);
   for (const input of INPUTS) walk(path.join(root, input), lines);
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
 
-/** Builds the web export into outDir when it is missing or older than the sources. Answers whether it built. */
+/**
+ * Builds the web export into outDir when it is missing or older than the sources. Answers whether it built.
+ * `npm run demo`, the browser tests and the budgets share one build in demo-data/web this way.
+ */
 export function ensureWebExport(root: string, outDir: string, log: (line: string) => void): boolean {
   const fingerprint = webFingerprint(root);
   const stampFile = path.join(outDir, STAMP);
@@ -34,7 +50,7 @@ export function ensureWebExport(root: string, outDir: string, log: (line: string
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_DIRECTORY_ORIGIN: DIRECTORY_ORIGIN, CI: '1' },
+    env: { ...process.env, ...buildSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('expo export falló; revisa el error de arriba.');
   writeFileSync(stampFile, fingerprint);
