@@ -1,21 +1,10 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-import { phoneContext, watchForText } from '../lib/browser';
+import { TEXT_SHOWN_MARK, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
-import { APP_FIRST_TEXT, BLANK_TEXT } from '../lib/paths';
+import { mainThreadMs, traced } from '../lib/main-thread-cpu';
+import { BLANK_TEXT } from '../lib/paths';
 import { interleaved, type Ratio } from './stats';
-
-type Metrics = Record<string, number>;
-
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m: { name: string; value: number }) => [m.name, m.value]));
-}
-
-/** Main-thread busy time (ms) of the page's renderer so far. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  return (await metrics(cdp)).TaskDuration! * 1000;
-}
 
 async function waitShown(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt, undefined, {
@@ -25,23 +14,33 @@ async function waitShown(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-type Start = { cpu: number; wall: number };
+const ACTION_START = 'bench-action-start';
 
-/** One cold start in a new page: scripts fetched afresh, until `text` shows. */
-async function coldStart(context: BrowserContext, url: string, text: string, throttle: number): Promise<Start> {
+/**
+ * One cold start in a new page, scripts fetched afresh, until `text` shows: with `measure: 'cpu'`, the main
+ * thread's CPU time from the navigation's start (traced, unthrottled); with `measure: 'wall'`, the time from the
+ * navigation's start under `throttle`× CPU throttling (untraced).
+ */
+async function coldStart(browser: Browser, context: BrowserContext, url: string, text: string, measure: 'cpu' | 'wall', throttle = 1): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Performance.enable');
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(watchForText(text));
-  const before = await taskMs(cdp);
-  await page.goto(url);
-  const wall = await waitShown(page);
-  const after = await taskMs(cdp);
-  await page.close();
-  return { cpu: after >= before ? after - before : after, wall };
+  try {
+    if (measure === 'wall') {
+      await page.goto(url);
+      return await waitShown(page);
+    }
+    const events = await traced(browser, async () => {
+      await page.goto(url);
+      await waitShown(page);
+    });
+    return mainThreadMs(events, TEXT_SHOWN_MARK, 'navigation');
+  } finally {
+    await page.close();
+  }
 }
 
 export type BrowserBench = { control: Ratio; ratios: Ratio[] };
@@ -60,7 +59,7 @@ const payments = (count: number) =>
 const plainRows = (count: number) =>
   payments(count).map((p) => ({ id: `c${p.id}`, title: `Pago Q${p.paidAmount.toFixed(2)} · ${p.resident} · ${p.property}`, createdAt: p.reference }));
 
-async function consolePage(context: BrowserContext, appOrigin: string, count: number): Promise<{ page: Page; cdp: CDPSession }> {
+async function consolePage(context: BrowserContext, appOrigin: string, count: number): Promise<Page> {
   const page = await context.newPage();
   await page.route('**/api/mobile/v1/manager/operations', (route) =>
     route.fulfill({ json: { payments: payments(count), reservations: [], equipmentReservations: [] } }),
@@ -69,46 +68,54 @@ async function consolePage(context: BrowserContext, appOrigin: string, count: nu
   await page.route('**/api/mobile/v1/manager/directory', (route) => route.fulfill({ json: { guards: [], properties: [], residents: [] } }));
   await page.goto(appOrigin + '/');
   await page.getByText(`REF-${count - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { page, cdp };
+  return page;
 }
 
-/** CPU time (ms) from pressing a panel chip until `lastText` shows, starting from the light guard panel. */
-async function switchPanel(page: Page, cdp: CDPSession, chip: string, lastText: string): Promise<number> {
+/** Main-thread CPU time (ms) from pressing a panel chip until `lastText` shows, starting from the light guard panel. */
+async function switchPanel(browser: Browser, page: Page, chip: string, lastText: string): Promise<number> {
   await page.getByRole('button', { name: 'Guardias', exact: true }).click();
   await page.getByText(lastText, { exact: true }).waitFor({ state: 'detached' });
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await page.evaluate(watchForText(lastText));
-  const before = await taskMs(cdp);
-  await page.getByRole('button', { name: chip, exact: true }).click();
-  await waitShown(page);
-  return (await taskMs(cdp)) - before;
+  const button = page.getByRole('button', { name: chip, exact: true });
+  await button.waitFor();
+  const events = await traced(browser, async () => {
+    await page.evaluate((mark) => performance.mark(mark), ACTION_START);
+    await button.click();
+    await waitShown(page);
+  });
+  return mainThreadMs(events, TEXT_SHOWN_MARK, ACTION_START);
 }
 
 export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
-  const blankContext = await phoneContext(demo.browser);
-  const blankStart = (throttle: number) => coldStart(blankContext, blankOrigin + '/', BLANK_TEXT, throttle);
+  const { browser } = demo;
+  const blankContext = await demo.newContext();
+  const blankStart = (measure: 'cpu' | 'wall', throttle = 1) => coldStart(browser, blankContext, blankOrigin + '/', BLANK_TEXT, measure, throttle);
 
   const resident = await demo.newContext();
   const first = await resident.newPage();
   await signIn(first, demo.appOrigin, demoAccount('resident'), 'Mi panel');
   await first.close();
-  const appStart = (throttle: number) => coldStart(resident, demo.appOrigin + '/', 'Mi panel', throttle);
+  const appStart = (measure: 'cpu' | 'wall', throttle = 1) => coldStart(browser, resident, demo.appOrigin + '/', 'Mi panel', measure, throttle);
 
   // Warm the servers, the disk cache of the exports and Chromium's code paths before anything is kept.
   for (let i = 0; i < 2; i += 1) {
-    await blankStart(1);
-    await appStart(1);
+    await blankStart('cpu');
+    await appStart('cpu');
+    await blankStart('wall', 4);
+    await appStart('wall', 4);
   }
 
-  const control = await interleaved('control: blank vs blank cold start (CPU)', 1.05, 'ms', async () => (await blankStart(1)).cpu, async () => (await blankStart(1)).cpu);
+  // A cold start's CPU time swings by a fifth from one start to the next on a shared machine: each side of a pair
+  // is the median of three starts.
+  const starts = { repeats: 3 };
+  const control = await interleaved('control: blank vs blank cold start (CPU)', 1.05, 'ms', () => blankStart('cpu'), () => blankStart('cpu'), starts);
   const ratios: Ratio[] = [];
   ratios.push(
-    await interleaved('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', async () => (await appStart(1)).cpu, async () => (await blankStart(1)).cpu),
+    await interleaved('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', () => appStart('cpu'), () => blankStart('cpu'), starts),
   );
   ratios.push(
-    await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', async () => (await appStart(4)).wall, async () => (await blankStart(4)).wall),
+    await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => appStart('wall', 4), () => blankStart('wall', 4)),
   );
 
   // Heap after forced GC: the resident home against the blank app.
@@ -167,8 +174,8 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
       'manager console: 500 pending payments / 500 plain rows (CPU)',
       1.5,
       'ms',
-      () => switchPanel(c500.page, c500.cdp, 'Pendientes', 'REF-499'),
-      () => switchPanel(c500.page, c500.cdp, 'Comunicados', 'REF-499'),
+      () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
+      () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
     ),
   );
   const c2000 = await consolePage(admin, demo.appOrigin, 2000);
@@ -177,12 +184,11 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
       'manager console: 2,000 pending payments / 500 (CPU)',
       4.4,
       'ms',
-      () => switchPanel(c2000.page, c2000.cdp, 'Pendientes', 'REF-1999'),
-      () => switchPanel(c500.page, c500.cdp, 'Pendientes', 'REF-499'),
+      () => switchPanel(browser, c2000, 'Pendientes', 'REF-1999'),
+      () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
     ),
   );
   await admin.close();
   await blankContext.close();
-  void APP_FIRST_TEXT;
   return { control, ratios };
 }

@@ -1,11 +1,12 @@
 // npm run bench: ratio benchmarks, every figure against a baseline measured in the same run.
-import { serveExport } from '../lib/static-server';
 import { startDemo } from '../lib/demo';
+import { serveExportOverTls } from '../lib/tls-export-server';
 import { ensureAppExport, ensureBlankExport } from '../lib/web-exports';
 import { browserRatios } from './browser-bench';
 import { displayTextRatios } from './display-text';
 import { median, PAIRS, printTable, tableRow, type Ratio } from './stats';
 
+const BLANK_HOST = 'blank.corventa.test';
 const CONTROL_LOW = 0.95;
 const CONTROL_HIGH = 1.05;
 
@@ -27,8 +28,9 @@ async function main(): Promise<void> {
   const text = await displayTextRatios();
 
   log('» Chromium (Playwright + DevTools protocol)…');
-  const blank = await serveExport(blankDir);
-  const demo = await startDemo(appDir);
+  // The blank app is served like the app: HTTPS, uncompressed, the same headers, in the same Chromium.
+  const blank = await serveExportOverTls(blankDir, BLANK_HOST);
+  const demo = await startDemo(appDir, [blank]);
   let browser;
   try {
     browser = await browserRatios(demo, blank.origin);

@@ -1,4 +1,6 @@
 export const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+/** BENCH_VERBOSE=1 prints every pair as it is measured. */
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,8 +19,10 @@ export function quantile(values: number[], q: number): number {
 export type Ratio = { name: string; target: number; ratios: number[]; subject: number[]; baseline: number[]; unit: string };
 
 /**
- * Runs `pairs` interleaved pairs (the order flips every pair, so drift and warm-up fall on both sides alike)
- * and keeps each pair's ratio.
+ * Runs `pairs` interleaved pairs (the order flips every time, so drift and warm-up fall on both sides alike)
+ * and keeps each pair's ratio. With `repeats` > 1, each side of a pair is the median of that many measurements,
+ * taken alternately with the other side's: one measurement as slow as a shared machine's load spike makes it
+ * then moves its pair no more than a quiet one.
  */
 export async function interleaved(
   name: string,
@@ -26,22 +30,28 @@ export async function interleaved(
   unit: string,
   subject: () => Promise<number>,
   baseline: () => Promise<number>,
-  pairs = PAIRS,
+  { pairs = PAIRS, repeats = 1 }: { pairs?: number; repeats?: number } = {},
 ): Promise<Ratio> {
   const result: Ratio = { name, target, ratios: [], subject: [], baseline: [], unit };
+  let turn = 0;
   for (let pair = 0; pair < pairs; pair += 1) {
-    let s: number;
-    let b: number;
-    if (pair % 2 === 0) {
-      s = await subject();
-      b = await baseline();
-    } else {
-      b = await baseline();
-      s = await subject();
+    const subjects: number[] = [];
+    const baselines: number[] = [];
+    for (let repeat = 0; repeat < repeats; repeat += 1, turn += 1) {
+      if (turn % 2 === 0) {
+        subjects.push(await subject());
+        baselines.push(await baseline());
+      } else {
+        baselines.push(await baseline());
+        subjects.push(await subject());
+      }
     }
+    const s = median(subjects);
+    const b = median(baselines);
     result.subject.push(s);
     result.baseline.push(b);
     result.ratios.push(s / b);
+    if (VERBOSE) process.stdout.write(`  ${name} #${pair}: ${s.toFixed(2)} / ${b.toFixed(2)} = ${(s / b).toFixed(3)}\n`);
   }
   return result;
 }

@@ -36,9 +36,13 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** The user-timing mark that watchForText sets when its text shows, for traces (see main-thread-cpu.ts). */
+export const TEXT_SHOWN_MARK = 'bench-text-shown';
+
 /**
- * Installed before any page script: records (as performance.now()) when `text` first appears in the page.
- * Only added nodes and changed text are looked at, so the watch costs the same little in any app.
+ * Installed before any page script: records (as performance.now()) when `text` first appears in the page, and
+ * sets the mark TEXT_SHOWN_MARK then. Only added nodes and changed text are looked at, so the watch costs the
+ * same little in any app.
  */
 export function watchForText(text: string): string {
   return `(() => {
@@ -50,6 +54,7 @@ export function watchForText(text: string): string {
         const hit = record.type === 'characterData' ? seen(record.target) : Array.from(record.addedNodes).some(seen);
         if (hit) {
           window.__textShownAt = performance.now();
+          performance.mark(${JSON.stringify(TEXT_SHOWN_MARK)});
           observer.disconnect();
           return;
         }

@@ -27,13 +27,20 @@ export function demoAccount(role: 'resident' | 'security_guard' | 'tenant_admin'
   return { code, email: user.email, password: user.password };
 }
 
-/** The demo servers over the given web export, and Chromium pointed at them. */
-export async function startDemo(webRoot: string): Promise<Demo> {
+/** A further HTTPS host (a baseline's server) that the same Chromium reaches like the demo's hosts. */
+export type ExtraHost = { host: string; port: number; spkiHash: string };
+
+/** The demo servers over the given web export, and Chromium pointed at them (and at `extra` hosts). */
+export async function startDemo(webRoot: string, extra: ExtraHost[] = []): Promise<Demo> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corventa-bench-'));
   const server = await startDemoServer({ dataDir, webRoot, port: 0 });
-  const rules = server.hosts.map((host) => `MAP ${host} 127.0.0.1:${server.port}`).join(', ');
+  const rules = [
+    ...server.hosts.map((host) => `MAP ${host} 127.0.0.1:${server.port}`),
+    ...extra.map(({ host, port }) => `MAP ${host} 127.0.0.1:${port}`),
+  ].join(', ');
+  const spki = [server.spkiHash, ...extra.map((e) => e.spkiHash)].join(',');
   const browser = await launchChromium({
-    args: [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${server.spkiHash}`],
+    args: [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${spki}`],
   });
   return {
     browser,
