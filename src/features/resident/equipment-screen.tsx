@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, mobileStatusLabel } from '@/core';
@@ -8,6 +8,7 @@ import { useResidentData } from '@/state';
 import { listMember } from './answer';
 import { effectiveProperty, type PropertyOption } from './effective-property';
 import { buildEquipmentBody } from './equipment-request';
+import { useBusyAction } from './use-busy-action';
 
 const EQUIPMENT = '/api/mobile/v1/resident/equipment-reservations';
 
@@ -31,21 +32,16 @@ export function Equipment() {
   const [endTime, setEndTime] = useState('');
   const [purpose, setPurpose] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State updates land after the next render; the ref stops a second tap that arrives before it.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const properties = listMember<PropertyOption>(data, 'properties');
   const equipment = listMember<EquipmentItem>(data, 'equipment');
   const requests = listMember<EquipmentRequest>(data, 'items');
   const propertyId = effectiveProperty(chosenProperty, properties);
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
+  const submit = () =>
+    run(async () => {
+      setMessage(null);
       const body = buildEquipmentBody({
         equipmentId: chosenEquipment,
         propertyId,
@@ -70,11 +66,7 @@ export function Equipment() {
       setEndTime('');
       setPurpose('');
       await reload();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const incomplete =
     chosenEquipment === '' || propertyId === '' || quantity === '' || date === '' || startTime === '' || endTime === '';

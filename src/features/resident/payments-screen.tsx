@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatMoney, mobileStatusLabel } from '@/core';
@@ -8,6 +8,7 @@ import { useResidentData } from '@/state';
 import { listMember } from './answer';
 import { effectiveProperty, type PropertyOption } from './effective-property';
 import { buildPaymentBody, paymentError } from './payment-request';
+import { useBusyAction } from './use-busy-action';
 
 const PAYMENTS = '/api/mobile/v1/resident/payments';
 
@@ -22,9 +23,7 @@ export function Payments() {
   const [amount, setAmount] = useState('');
   const [reference, setReference] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State updates land after the next render; the ref stops a second tap that arrives before it.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const properties = listMember<PropertyOption>(form.data, 'properties');
   const propertyId = effectiveProperty(chosenProperty, properties);
@@ -36,29 +35,23 @@ export function Payments() {
     setChosenCharge('');
   };
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      await list.authenticatedFetch(PAYMENTS, {
-        method: 'POST',
-        body: buildPaymentBody({ propertyId, chargeId: chosenCharge, amount, reference }, new Date()),
-      });
-    } catch (failure) {
-      setMessage(paymentError(failure));
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    setMessage('Pago enviado para revisión.');
-    setAmount('');
-    setReference('');
-    await list.reload();
-    running.current = false;
-    setBusy(false);
-  };
+  const submit = () =>
+    run(async () => {
+      setMessage(null);
+      try {
+        await list.authenticatedFetch(PAYMENTS, {
+          method: 'POST',
+          body: buildPaymentBody({ propertyId, chargeId: chosenCharge, amount, reference }, new Date()),
+        });
+      } catch (failure) {
+        setMessage(paymentError(failure));
+        return;
+      }
+      setMessage('Pago enviado para revisión.');
+      setAmount('');
+      setReference('');
+      await list.reload();
+    });
 
   return (
     <ResidentScreen title="Pagos">

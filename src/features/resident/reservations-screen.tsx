@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, mobileStatusLabel } from '@/core';
@@ -8,6 +8,7 @@ import { useResidentData } from '@/state';
 import { listMember } from './answer';
 import { effectiveProperty, type PropertyOption } from './effective-property';
 import { availabilityMessage, availabilityPath, buildReservationBody, RESERVATIONS } from './reservation-request';
+import { useBusyAction } from './use-busy-action';
 
 type CommonArea = { id: string; name?: string; description?: string | null };
 type Reservation = {
@@ -29,9 +30,7 @@ export function Reservations() {
   const [comment, setComment] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [availability, setAvailability] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State updates land after the next render; the ref stops a second tap that arrives before it.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const properties = listMember<PropertyOption>(data, 'properties');
   const areas = listMember<CommonArea>(data, 'areas');
@@ -44,12 +43,9 @@ export function Reservations() {
     setAvailability(availabilityMessage(answer));
   };
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
+  const submit = () =>
+    run(async () => {
+      setMessage(null);
       const body = buildReservationBody({
         commonAreaId: chosenArea,
         propertyId,
@@ -72,11 +68,7 @@ export function Reservations() {
       setEndTime('');
       setComment('');
       await reload();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const incomplete = chosenArea === '' || propertyId === '' || date === '' || startTime === '' || endTime === '';
 

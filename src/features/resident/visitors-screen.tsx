@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText } from '@/core';
@@ -11,6 +11,7 @@ import type { PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
 import { VisitorQrCard, type QrView } from './visitor-qr-card';
+import { useBusyAction } from './use-busy-action';
 import { buildVisitorBody, visitorPath } from './visitor-request';
 
 const AUTHORIZATIONS = '/api/mobile/v1/resident/visitor-authorizations';
@@ -26,15 +27,10 @@ export function Visitors() {
   const [message, setMessage] = useState<string | null>(null);
   const [qrView, setQrView] = useState<QrView | null>(null);
   const [history, setHistory] = useState<AccessEntry[] | null>(null);
-  const [creating, setCreating] = useState(false);
-  // State updates land after the next render; the ref stops a second tap that arrives before it.
-  const creatingNow = useRef(false);
+  const { busy: creating, run } = useBusyAction();
 
-  const create = async () => {
-    if (creatingNow.current) return;
-    creatingNow.current = true;
-    setCreating(true);
-    try {
+  const create = () =>
+    run(async () => {
       const answer = await authenticatedFetch(AUTHORIZATIONS, {
         method: 'POST',
         body: buildVisitorBody({ propertyId: chosenProperty, visitorName, validFrom: validity.from, validUntil: validity.until }),
@@ -48,11 +44,7 @@ export function Visitors() {
       setVisitorName('');
       setValidity({ from: '', until: '' });
       await reload();
-    } finally {
-      creatingNow.current = false;
-      setCreating(false);
-    }
-  };
+    });
 
   const showQr = async (id: string) => {
     const qr = member(await authenticatedFetch(visitorPath(id, 'qr')).catch(() => undefined), 'qr');
