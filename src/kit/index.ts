@@ -17,6 +17,8 @@ export { inputPlaceholderColor } from './input-placeholder-color';
 export { Notice } from './notice';
 export type { NoticeProps } from './notice';
 export { Loading } from './loading';
+export { LoadBoundary } from './load-boundary';
+export type { LoadBoundaryProps } from './load-boundary';
 export { Choice } from './choice';
 export type { ChoiceProps } from './choice';
 export { ui } from './ui';

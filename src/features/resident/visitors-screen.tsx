@@ -10,7 +10,7 @@ import { isRecord, listMember, member, textMember } from './answer';
 import type { PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
-import { VisitorQrCard, type QrView } from './visitor-qr-card';
+import { VisitorQrCard, type QrView } from './lazy-visitor-qr-card';
 import { useBusyAction } from './use-busy-action';
 import { buildVisitorBody, visitorPath } from './visitor-request';
 

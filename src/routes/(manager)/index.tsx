@@ -1,4 +1,4 @@
-import { ManagerHome } from '@/features/manager/manager-home';
+import { ManagerHome } from '@/features/manager/lazy-manager-home';
 
 export default function ManagerHomeRoute() {
   return <ManagerHome />;
