@@ -4,7 +4,7 @@ import { TEXT_SHOWN_MARK, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
 import { mainThreadMs, traced } from '../lib/main-thread-cpu';
 import { BLANK_TEXT } from '../lib/paths';
-import { interleaved, type Ratio } from './stats';
+import { interleaved, measures, together, type Ratio } from './stats';
 
 async function waitShown(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt, undefined, {
@@ -16,34 +16,50 @@ async function waitShown(page: Page): Promise<number> {
 
 const ACTION_START = 'bench-action-start';
 
-/**
- * One cold start in a new page, scripts fetched afresh, until `text` shows: with `measure: 'cpu'`, the main
- * thread's CPU time from the navigation's start (traced, unthrottled); with `measure: 'wall'`, the time from the
- * navigation's start under `throttle`× CPU throttling (untraced).
- */
-async function coldStart(browser: Browser, context: BrowserContext, url: string, text: string, measure: 'cpu' | 'wall', throttle = 1): Promise<number> {
+type Start = { context: BrowserContext; url: string; text: string };
+
+async function freshPage({ context, text }: Start, mark: string, throttle: number): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(watchForText(text));
+  await page.addInitScript(watchForText(text, mark));
+  return page;
+}
+
+/** One cold start in a new page, scripts fetched afresh: ms from the navigation's start until its text shows. */
+async function wallStart(start: Start, throttle: number): Promise<number> {
+  const page = await freshPage(start, TEXT_SHOWN_MARK, throttle);
   try {
-    if (measure === 'wall') {
-      await page.goto(url);
-      return await waitShown(page);
-    }
-    const events = await traced(browser, async () => {
-      await page.goto(url);
-      await waitShown(page);
-    });
-    return mainThreadMs(events, TEXT_SHOWN_MARK, 'navigation');
+    await page.goto(start.url);
+    return await waitShown(page);
   } finally {
     await page.close();
   }
 }
 
-export type BrowserBench = { control: Ratio; ratios: Ratio[] };
+/**
+ * Two cold starts at the same time, each in a new page of its own context (so never in one renderer), traced:
+ * each one's main-thread CPU time from its navigation's start until its text shows. `first` says which one's
+ * navigation is sent first.
+ */
+async function cpuStartsTogether(browser: Browser, a: Start, b: Start, first: 'a' | 'b'): Promise<[number, number]> {
+  const marks = [`${TEXT_SHOWN_MARK}-a`, `${TEXT_SHOWN_MARK}-b`] as const;
+  const pages = [await freshPage(a, marks[0], 1), await freshPage(b, marks[1], 1)] as const;
+  try {
+    const events = await traced(browser, async () => {
+      const order = first === 'a' ? [0, 1] : [1, 0];
+      const runs = order.map((i) => pages[i]!.goto([a, b][i]!.url).then(() => waitShown(pages[i]!)));
+      await Promise.all(runs);
+    });
+    return [mainThreadMs(events, marks[0], 'navigation'), mainThreadMs(events, marks[1], 'navigation')];
+  } finally {
+    await Promise.all(pages.map((page) => page.close()));
+  }
+}
+
+export type BrowserBench = { control?: Ratio; ratios: Ratio[] };
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
@@ -90,33 +106,36 @@ async function switchPanel(browser: Browser, page: Page, chip: string, lastText:
 export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
   const { browser } = demo;
   const blankContext = await demo.newContext();
-  const blankStart = (measure: 'cpu' | 'wall', throttle = 1) => coldStart(browser, blankContext, blankOrigin + '/', BLANK_TEXT, measure, throttle);
+  const otherBlankContext = await demo.newContext();
+  const blank: Start = { context: blankContext, url: blankOrigin + '/', text: BLANK_TEXT };
+  const otherBlank: Start = { context: otherBlankContext, url: blankOrigin + '/', text: BLANK_TEXT };
 
   const resident = await demo.newContext();
   const first = await resident.newPage();
   await signIn(first, demo.appOrigin, demoAccount('resident'), 'Mi panel');
   await first.close();
-  const appStart = (measure: 'cpu' | 'wall', throttle = 1) => coldStart(browser, resident, demo.appOrigin + '/', 'Mi panel', measure, throttle);
+  const app: Start = { context: resident, url: demo.appOrigin + '/', text: 'Mi panel' };
+  const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
 
+  const ratios: Ratio[] = [];
+  let control: Ratio | undefined;
   // Warm the servers, the disk cache of the exports and Chromium's code paths before anything is kept.
-  for (let i = 0; i < 2; i += 1) {
-    await blankStart('cpu');
-    await appStart('cpu');
-    await blankStart('wall', 4);
-    await appStart('wall', 4);
+  for (let i = 0; i < (measures('start') ? 2 : 0); i += 1) {
+    await cpuStartsTogether(browser, app, blank, alternate(i));
+    await wallStart(blank, 4);
+    await wallStart(app, 4);
   }
 
-  // A cold start's CPU time swings by a fifth from one start to the next on a shared machine: each side of a pair
-  // is the median of three starts.
-  const starts = { repeats: 3 };
-  const control = await interleaved('control: blank vs blank cold start (CPU)', 1.05, 'ms', () => blankStart('cpu'), () => blankStart('cpu'), starts);
-  const ratios: Ratio[] = [];
-  ratios.push(
-    await interleaved('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', () => appStart('cpu'), () => blankStart('cpu'), starts),
-  );
-  ratios.push(
-    await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => appStart('wall', 4), () => blankStart('wall', 4)),
-  );
+  if (measures('start')) {
+    // CPU: both sides of a pair start at the same moment, in their own renderers, so that the load of a shared
+    // machine (which swings a single start's CPU time by a fifth or more) weighs on both alike.
+    control = await together('control: blank vs blank cold start (CPU)', 1.05, 'ms', (i) => cpuStartsTogether(browser, blank, otherBlank, alternate(i)));
+    ratios.push(
+      await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
+    );
+    // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time.
+    ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4)));
+  }
 
   // Heap after forced GC: the resident home against the blank app.
   const heapOf = async (context: BrowserContext, url: string, text: string) => {
@@ -130,12 +149,14 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
     await page.close();
     return size;
   };
-  ratios.push(
-    await interleaved('JS heap after GC: resident home / blank', 1.5, 'MB', () => heapOf(resident, demo.appOrigin + '/', 'Mi panel'), () => heapOf(blankContext, blankOrigin + '/', BLANK_TEXT)),
-  );
+  if (measures('heap')) {
+    ratios.push(
+      await interleaved('JS heap after GC: resident home / blank', 1.5, 'MB', () => heapOf(resident, demo.appOrigin + '/', 'Mi panel'), () => heapOf(blankContext, blankOrigin + '/', BLANK_TEXT)),
+    );
+  }
 
   // Ten opens and closes of a service screen.
-  {
+  if (measures('heap')) {
     const page = await resident.newPage();
     await page.goto(demo.appOrigin + '/');
     await page.getByRole('heading', { name: 'Mi panel', exact: true }).waitFor();
@@ -164,31 +185,34 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   await resident.close();
 
   // Manager console: 500 pending payments against the same texts in plain rows, and 2,000 against 500.
-  const admin = await demo.newContext();
-  const adminFirst = await admin.newPage();
-  await signIn(adminFirst, demo.appOrigin, demoAccount('tenant_admin'), 'Panel de gestión');
-  await adminFirst.close();
-  const c500 = await consolePage(admin, demo.appOrigin, 500);
-  ratios.push(
-    await interleaved(
-      'manager console: 500 pending payments / 500 plain rows (CPU)',
-      1.5,
-      'ms',
-      () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
-      () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
-    ),
-  );
-  const c2000 = await consolePage(admin, demo.appOrigin, 2000);
-  ratios.push(
-    await interleaved(
-      'manager console: 2,000 pending payments / 500 (CPU)',
-      4.4,
-      'ms',
-      () => switchPanel(browser, c2000, 'Pendientes', 'REF-1999'),
-      () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
-    ),
-  );
-  await admin.close();
+  if (measures('console')) {
+    const admin = await demo.newContext();
+    const adminFirst = await admin.newPage();
+    await signIn(adminFirst, demo.appOrigin, demoAccount('tenant_admin'), 'Panel de gestión');
+    await adminFirst.close();
+    const c500 = await consolePage(admin, demo.appOrigin, 500);
+    ratios.push(
+      await interleaved(
+        'manager console: 500 pending payments / 500 plain rows (CPU)',
+        1.5,
+        'ms',
+        () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
+        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
+      ),
+    );
+    const c2000 = await consolePage(admin, demo.appOrigin, 2000);
+    ratios.push(
+      await interleaved(
+        'manager console: 2,000 pending payments / 500 (CPU)',
+        4.4,
+        'ms',
+        () => switchPanel(browser, c2000, 'Pendientes', 'REF-1999'),
+        () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
+      ),
+    );
+    await admin.close();
+  }
   await blankContext.close();
+  await otherBlankContext.close();
   return { control, ratios };
 }

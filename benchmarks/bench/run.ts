@@ -4,7 +4,7 @@ import { serveExportOverTls } from '../lib/tls-export-server';
 import { ensureAppExport, ensureBlankExport } from '../lib/web-exports';
 import { browserRatios } from './browser-bench';
 import { displayTextRatios } from './display-text';
-import { median, PAIRS, printTable, tableRow, type Ratio } from './stats';
+import { measures, median, PAIRS, printTable, tableRow, type Ratio } from './stats';
 
 const BLANK_HOST = 'blank.corventa.test';
 const CONTROL_LOW = 0.95;
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   log(`» ${PAIRS} interleaved pairs per ratio; medians of the pair ratios, with their interquartile range.`);
 
   log('» cleanDisplayText (Node)…');
-  const text = await displayTextRatios();
+  const text = measures('text') ? await displayTextRatios() : { ratios: [] };
 
   log('» Chromium (Playwright + DevTools protocol)…');
   // The blank app is served like the app: HTTPS, uncompressed, the same headers, in the same Chromium.
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     await blank.close();
   }
 
-  const controls = [browser.control, text.control];
+  const controls = [browser.control, 'control' in text ? text.control : undefined].filter((c): c is Ratio => c !== undefined);
   const rows = [...controls.map(controlRow), ...browser.ratios.map(tableRow), ...text.ratios.map(tableRow)];
   log('');
   printTable(rows);

@@ -1,4 +1,7 @@
 export const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+/** BENCH_ONLY=start,heap,console,text measures only those groups (a quick look at one figure). */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((group) => group.trim());
+export const measures = (group: 'start' | 'heap' | 'console' | 'text') => ONLY === undefined || ONLY.includes(group);
 /** BENCH_VERBOSE=1 prints every pair as it is measured. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
@@ -51,7 +54,33 @@ export async function interleaved(
     result.subject.push(s);
     result.baseline.push(b);
     result.ratios.push(s / b);
-    if (VERBOSE) process.stdout.write(`  ${name} #${pair}: ${s.toFixed(2)} / ${b.toFixed(2)} = ${(s / b).toFixed(3)}\n`);
+    if (VERBOSE) {
+      const list = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
+      process.stdout.write(`  ${name} #${pair}: ${list(subjects)} / ${list(baselines)} → ${(s / b).toFixed(3)}\n`);
+    }
+  }
+  return result;
+}
+
+/**
+ * Runs `pairs` pairs whose two sides are measured at the same time (`pair` answers [subject, baseline]): what a
+ * shared machine's load does to one side it does to the other, so it cancels in the ratio. `pair` gets the pair's
+ * number, to alternate which side starts first.
+ */
+export async function together(
+  name: string,
+  target: number,
+  unit: string,
+  pair: (index: number) => Promise<[number, number]>,
+  pairs = PAIRS,
+): Promise<Ratio> {
+  const result: Ratio = { name, target, ratios: [], subject: [], baseline: [], unit };
+  for (let index = 0; index < pairs; index += 1) {
+    const [s, b] = await pair(index);
+    result.subject.push(s);
+    result.baseline.push(b);
+    result.ratios.push(s / b);
+    if (VERBOSE) process.stdout.write(`  ${name} #${index}: ${s.toFixed(2)} / ${b.toFixed(2)} → ${(s / b).toFixed(3)}\n`);
   }
   return result;
 }

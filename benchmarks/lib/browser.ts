@@ -41,10 +41,10 @@ export const TEXT_SHOWN_MARK = 'bench-text-shown';
 
 /**
  * Installed before any page script: records (as performance.now()) when `text` first appears in the page, and
- * sets the mark TEXT_SHOWN_MARK then. Only added nodes and changed text are looked at, so the watch costs the
+ * sets the user-timing `mark` then. Only added nodes and changed text are looked at, so the watch costs the
  * same little in any app.
  */
-export function watchForText(text: string): string {
+export function watchForText(text: string, mark = TEXT_SHOWN_MARK): string {
   return `(() => {
     const wanted = ${JSON.stringify(text)};
     window.__textShownAt = undefined;
@@ -54,7 +54,7 @@ export function watchForText(text: string): string {
         const hit = record.type === 'characterData' ? seen(record.target) : Array.from(record.addedNodes).some(seen);
         if (hit) {
           window.__textShownAt = performance.now();
-          performance.mark(${JSON.stringify(TEXT_SHOWN_MARK)});
+          performance.mark(${JSON.stringify(mark)});
           observer.disconnect();
           return;
         }
