@@ -25,25 +25,29 @@ export function cleanDisplayText(text: string | null | undefined): string {
 function repair(marked: string): string {
   const decode = strictUtf8Decoder();
   let current = marked;
-  for (let pass = 0; pass < PASS_LIMIT; pass += 1) {
+  let currentScore = score(current);
+  // A text that scores 0 cannot be improved on, so no pass is tried on it (a repaired text usually scores 0).
+  for (let pass = 0; pass < PASS_LIMIT && currentScore > 0; pass += 1) {
     const bytes = windows1252Bytes(current);
     if (!bytes) break;
     const decoded = decode(bytes);
     if (decoded === undefined || hasRejectedCharacter(decoded)) break;
-    if (score(decoded) >= score(current)) break;
+    if (score(decoded) >= currentScore) break;
     current = decoded.normalize('NFC');
+    currentScore = score(current);
   }
   return current;
 }
 
 function windows1252Bytes(text: string): Uint8Array | undefined {
-  const bytes: number[] = [];
-  for (const character of text) {
-    const byte = toWindows1252Byte(character.codePointAt(0) ?? -1);
+  // Unit by unit: a code point beyond the BMP arrives as a surrogate, which has no byte either.
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index += 1) {
+    const byte = toWindows1252Byte(text.charCodeAt(index));
     if (byte === undefined) return undefined;
-    bytes.push(byte);
+    bytes[index] = byte;
   }
-  return Uint8Array.from(bytes);
+  return bytes;
 }
 
 /** Replacement characters and control characters (tab and line breaks included) are never kept. */
