@@ -4,7 +4,7 @@ import { colors, white } from './colors';
 import { inputPlaceholderColor } from './input-placeholder-color';
 
 /** Keyboard, autofill and masking (secureTextEntry) settings a form may need; passed to the input unchanged. */
-type InputSettings = Pick<
+export type InputSettings = Pick<
   TextInputProps,
   | 'placeholder'
   | 'keyboardType'

@@ -12,7 +12,7 @@ export { Button } from './button';
 export type { ButtonProps } from './button';
 export type { ButtonTone } from './button-tone';
 export { Field } from './field';
-export type { FieldProps } from './field';
+export type { FieldProps, InputSettings } from './field';
 export { inputPlaceholderColor } from './input-placeholder-color';
 export { Notice } from './notice';
 export type { NoticeProps } from './notice';

@@ -1,21 +1,8 @@
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, inputPlaceholderColor, white } from '@/kit';
+import { colors, inputPlaceholderColor, white, type InputSettings } from '@/kit';
 
 import { account } from './account-styles';
-
-type InputSettings = Pick<
-  TextInputProps,
-  | 'placeholder'
-  | 'keyboardType'
-  | 'autoCapitalize'
-  | 'autoCorrect'
-  | 'autoComplete'
-  | 'textContentType'
-  | 'returnKeyType'
-  | 'onSubmitEditing'
-  | 'secureTextEntry'
->;
 
 export type AccountInputProps = InputSettings & {
   label: string;
