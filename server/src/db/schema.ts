@@ -1,5 +1,5 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE tenant (
@@ -51,6 +51,8 @@ CREATE TABLE charges (
   voided INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+-- A property's statement, in due order.
+CREATE INDEX charges_property ON charges(property_id, due_date);
 CREATE TABLE payments (
   id TEXT PRIMARY KEY,
   charge_id TEXT NOT NULL REFERENCES charges(id),
@@ -67,6 +69,11 @@ CREATE TABLE payments (
   decided_at TEXT,
   decided_by TEXT REFERENCES users(id)
 );
+-- What is approved and what waits for review against each charge, summed from the index alone.
+CREATE INDEX payments_charge_status ON payments(charge_id, status, amount_cents);
+-- A resident's own payments, newest first; the manager's pending review queue, oldest first.
+CREATE INDEX payments_user ON payments(user_id, created_at);
+CREATE INDEX payments_status ON payments(status, created_at);
 CREATE TABLE common_areas (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -88,6 +95,10 @@ CREATE TABLE reservations (
   decided_at TEXT,
   decided_by TEXT REFERENCES users(id)
 );
+-- The manager's pending queue and an area's taken dates.
+CREATE INDEX reservations_status ON reservations(status, date);
+CREATE INDEX reservations_area ON reservations(area_id, date);
+CREATE INDEX reservations_user ON reservations(user_id, date);
 CREATE TABLE equipment (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -110,6 +121,9 @@ CREATE TABLE equipment_reservations (
   decided_at TEXT,
   decided_by TEXT REFERENCES users(id)
 );
+CREATE INDEX equipment_reservations_status ON equipment_reservations(status, date);
+CREATE INDEX equipment_reservations_item ON equipment_reservations(equipment_id, date);
+CREATE INDEX equipment_reservations_user ON equipment_reservations(user_id, date);
 CREATE TABLE visitor_authorizations (
   id TEXT PRIMARY KEY,
   property_id TEXT NOT NULL REFERENCES properties(id),
@@ -128,6 +142,7 @@ CREATE TABLE visitor_authorizations (
   created_at TEXT NOT NULL,
   cancelled_at TEXT
 );
+CREATE INDEX visitor_authorizations_creator ON visitor_authorizations(created_by, created_at);
 CREATE TABLE accesses (
   id TEXT PRIMARY KEY,
   authorization_id TEXT REFERENCES visitor_authorizations(id),
@@ -153,6 +168,9 @@ CREATE TABLE accesses (
   created_at TEXT NOT NULL
 );
 CREATE INDEX accesses_created ON accesses(created_at);
+-- Who is inside right now; a pass's own history.
+CREATE INDEX accesses_status ON accesses(status);
+CREATE INDEX accesses_authorization ON accesses(authorization_id);
 CREATE TABLE request_keys (
   request_key TEXT PRIMARY KEY,
   route TEXT NOT NULL,
