@@ -1,24 +1,35 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Organization } from '../context';
-
-const PAGE = (title: string) => `<!doctype html>
-<html lang="es-GT"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title></head>
-<body><main><h1>${title}</h1><p>Presenta este enlace o su código QR en la garita de ingreso.</p></main></body></html>`;
+import { accessLink, findAuthorizationByToken } from '../services/visitors';
+import { passState } from '../visitor-page/pass-state';
+import { qrSvg } from '../visitor-page/qr-svg';
+import { unavailablePassPage, VISITOR_PAGE_POLICY, visitorPassPage } from '../visitor-page/render';
 
 /**
- * What a visitor sees on opening the link: a plain page that says nothing about the pass itself,
- * since only the guard desk may judge it.
+ * The page a visitor opens from the shared link and shows at the gate: the pass, its state and its QR code.
+ * Every token that names no pass gets one and the same page with the same status, so neither the answer
+ * nor its status tells which tokens exist.
  */
 export const accessLinkRoute: FastifyPluginAsyncTypebox<{ org: Organization }> = async (app, { org }) => {
   app.get(
     '/access/v/:token',
     { config: { public: true }, schema: { hide: true, params: Type.Object({ token: Type.String({ maxLength: 300 }) }) } },
-    async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
-        .send(PAGE(`Pase de visitante · ${org.name}`)),
+    async (request, reply) => {
+      const row = findAuthorizationByToken(org, request.params.token);
+      const state = row ? passState(row, org.clock()) : null;
+      const html =
+        row && state
+          ? visitorPassPage({
+              organizationName: org.name,
+              visitorName: row.visitor_name,
+              validFrom: row.valid_from,
+              validUntil: row.valid_until,
+              state,
+              qrSvg: await qrSvg(accessLink(org, row)),
+            })
+          : unavailablePassPage(org.name);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', VISITOR_PAGE_POLICY).send(html);
+    },
   );
 };

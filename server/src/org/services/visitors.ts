@@ -75,6 +75,12 @@ export function accessLink(org: Organization, row: Pick<AuthorizationRow, 'id' |
   return `${org.origin}/access/v/${tokenFor(org, row)}`;
 }
 
+/** The pass a well-formed visitor token names in this organization, whatever its state. */
+export function findAuthorizationByToken(org: Organization, token: string): AuthorizationRow | undefined {
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  return org.db.prepare(`${SELECT} WHERE v.token_hash = ?`).get(sha256(token)) as AuthorizationRow | undefined;
+}
+
 export function knowsToken(org: Organization, tokenHash: string): boolean {
   return org.db.prepare('SELECT 1 FROM visitor_authorizations WHERE token_hash = ?').get(tokenHash) !== undefined;
 }
