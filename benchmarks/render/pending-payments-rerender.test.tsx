@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { pressAlertButton, renderConsole } from '@/features/manager/console-test-helpers';
+import { pressAlertButton, renderConsole } from '@/test-utils/console-harness';
 import { server } from '@/test-utils';
 
 jest.mock('expo-router', () => ({ Link: () => null }));

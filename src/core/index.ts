@@ -1,19 +1,10 @@
-export type {
-  Organization,
-  OrganizationEnvironment,
-  OrganizationState,
-  RequestOptions,
-  SessionUser,
-  UserRole,
-} from './types';
-export type { ApiBaseUrlOptions } from './api-origin';
-export { isLocalHost, isOrganizationEnvironment, normalizeOrganizationCode, validateApiBaseUrl } from './api-origin';
+export type { ConfirmQuestion } from './confirm-question';
+export type { Organization, OrganizationState, RequestOptions, SessionUser } from './types';
+export { isOrganizationEnvironment, validateApiBaseUrl } from './api-origin';
 export { parsePortableUrl } from './url';
 export { ApiError } from './api-error';
 export { mobileExchange, mobileFetch } from './mobile-fetch';
 export { pathSegment } from './path-segment';
-export type { MobileAnswer } from './mobile-fetch';
-export type { OrganizationResolverErrorCode } from './organization-resolver-error';
 export { OrganizationResolverError } from './organization-resolver-error';
 export { resolveOrganization } from './organization-resolver';
 export { createManualQaOrganization, manualOrganizationAllowed } from './manual-qa-organization';

@@ -1,5 +1,5 @@
 import { ApiError } from './api-error';
-import { failureOf, replaceFetch } from './fetch-test-helpers';
+import { failureOf, replaceFetch } from '@/test-utils/replace-fetch';
 import { REQUEST_DEADLINE_MS } from './http-exchange';
 import { mobileFetch } from './mobile-fetch';
 

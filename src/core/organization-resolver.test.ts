@@ -1,4 +1,4 @@
-import { failureOf, replaceFetch } from './fetch-test-helpers';
+import { failureOf, replaceFetch } from '@/test-utils/replace-fetch';
 import { createManualQaOrganization, manualOrganizationAllowed } from './manual-qa-organization';
 import { resolveOrganization } from './organization-resolver';
 import { OrganizationResolverError } from './organization-resolver-error';

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 
 import { Button, type ButtonTone, Card, Choice, colors, Field, inputPlaceholderColor, Loading, Notice, Placeholder } from '@/kit';
 
-import { renderInFrame } from './render-in-frame';
+import { renderInFrame } from '@/test-utils/render-in-frame';
 
 describe('Button', () => {
   test('is a button named by its label that runs its action', () => {

@@ -22,9 +22,21 @@ export type FieldProps = InputSettings & {
   value: string;
   onChangeText: (text: string) => void;
   multiline?: boolean;
+  /** The account screens' inputs: at least 48 units high instead of 44. */
+  large?: boolean;
+  /** Placeholders in `muted` on every platform, not only where the platform would draw them in the text colour. */
+  mutedPlaceholder?: boolean;
 };
 
-export function Field({ label, value, onChangeText, multiline = false, ...settings }: FieldProps) {
+export function Field({
+  label,
+  value,
+  onChangeText,
+  multiline = false,
+  large = false,
+  mutedPlaceholder = false,
+  ...settings
+}: FieldProps) {
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
@@ -33,10 +45,10 @@ export function Field({ label, value, onChangeText, multiline = false, ...settin
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        placeholderTextColor={inputPlaceholderColor(Platform.OS)}
+        placeholderTextColor={mutedPlaceholder ? colors.muted : inputPlaceholderColor(Platform.OS)}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline ? styles.multiline : null]}
+        style={[styles.input, large ? styles.large : null, multiline ? styles.multiline : null]}
       />
     </View>
   );
@@ -58,5 +70,6 @@ const styles = StyleSheet.create({
     // The browser's focus ring in the palette instead of its default black; phones draw no outline.
     outlineColor: colors.primary,
   },
+  large: { minHeight: 48 },
   multiline: { minHeight: 88 },
 });

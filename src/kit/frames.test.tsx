@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { ResidentScreen, Screen } from '@/kit';
 
-import { renderInFrame } from './render-in-frame';
+import { renderInFrame } from '@/test-utils/render-in-frame';
 
 describe('Screen', () => {
   test('shows the brand line, the title as a header, the subtitle and the content', () => {

@@ -1,11 +1,13 @@
-/** A yes-or-no question put to the user before an action that cannot be undone from the phone. */
-export type ConfirmRequest = {
-  title: string;
-  message: string;
-  /** The confirming button's label; "Cancelar" always stands before it. */
-  confirmLabel: string;
-  /** Draws the confirming button as destructive (rejections) instead of the default style. */
-  destructive?: boolean;
+import type { ConfirmQuestion } from '@/core';
+
+export type ConfirmRequest = ConfirmQuestion & {
   /** Runs only after the confirming button; cancelling runs nothing. */
   onConfirm: () => void;
+};
+
+/** A question waiting for the screen's dialog (web only): `confirm` closes it and runs the action. */
+export type OpenConfirmation = {
+  request: ConfirmRequest;
+  confirm: () => void;
+  cancel: () => void;
 };

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmRequest } from './confirm-request';
+import type { ConfirmRequest, OpenConfirmation } from './confirm-request';
 
-export type { ConfirmRequest } from './confirm-request';
+export type { ConfirmRequest, OpenConfirmation } from './confirm-request';
 
 // Named .tsx like its web twin: Metro tries every extension's platform file only after the plain file of an
 // earlier extension, so a confirm.ts here would shadow confirm.web.tsx in the web build.
@@ -15,7 +15,7 @@ export function confirmAction({ title, message, confirmLabel, destructive = fals
   ]);
 }
 
-/** The system alert needs nothing mounted; the web build mounts its own dialog here. */
-export function ConfirmHost(): null {
+/** The system alert draws itself: there is never a question for the screen to draw. */
+export function useOpenConfirmation(): OpenConfirmation | null {
   return null;
 }

@@ -1,11 +1,7 @@
 export { OrganizationProvider, useOrganization } from './organization-store';
-export type { OrganizationOperations, OrganizationStore } from './organization-store';
-export { parseStoredOrganization } from './parse-stored-organization';
+export type { OrganizationStore } from './organization-store';
 export { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from './storage-keys';
 export { SessionProvider, useSession } from './session-store';
-export type { SessionOperations, SessionState, SessionStore } from './session-store';
-export type { AuthenticatedFetch, ChangePasswordBody } from './session-controller';
+export type { SessionState, SessionStore } from './session-store';
+export type { ChangePasswordBody } from './session-controller';
 export { useResidentData } from './use-resident-data';
-export type { ScreenData } from './use-resident-data';
-export { residentErrorMessage } from './resident-error-message';
-export type { OrganizationState } from '@/core';

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core';
 
-import { residentErrorMessage } from '.';
+import { residentErrorMessage } from './resident-error-message';
 
 const RETRY = 'No fue posible cargar la información. Inténtalo nuevamente.';
 

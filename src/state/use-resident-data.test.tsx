@@ -4,8 +4,7 @@ import { useEffect } from 'react';
 import { demoToken, renderWithProviders, renderWithSession, residentUser, server } from '@/test-utils';
 import type { Answer } from '@/test-utils';
 
-import { useResidentData } from '.';
-import type { ScreenData } from '.';
+import { useResidentData, type ScreenData } from './use-resident-data';
 
 const PATH = '/api/mobile/v1/resident/dashboard';
 const RETRY = 'No fue posible cargar la información. Inténtalo nuevamente.';

@@ -12,7 +12,6 @@ export const account = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
-  label: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   smallLabel: { color: colors.muted, fontSize: 13, fontWeight: '700' },
   value: { color: colors.ink, fontSize: 16, fontWeight: '700' },
   name: { color: colors.ink, fontSize: 17, fontWeight: '800' },

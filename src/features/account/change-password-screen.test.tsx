@@ -4,7 +4,7 @@ import type { SessionUser } from '@/core';
 import { SESSION_TOKEN_KEY } from '@/state';
 import { demoOrganization, demoToken, guardUser, residentUser, secureStore, server } from '@/test-utils';
 
-import { changePasswordPath, mePath, press, startApp, type } from './test-app';
+import { changePasswordPath, mePath, press, startApp, typeInto } from '@/test-utils/test-app';
 
 const fields = ['Contraseña actual', 'Nueva contraseña', 'Confirmar nueva contraseña'] as const;
 
@@ -16,9 +16,9 @@ async function openPasswordScreen(user: SessionUser = { ...residentUser, mustCha
 }
 
 function fill(current: string, next: string, confirm: string) {
-  type(fields[0], current);
-  type(fields[1], next);
-  type(fields[2], confirm);
+  typeInto(fields[0], current);
+  typeInto(fields[1], next);
+  typeInto(fields[2], confirm);
 }
 
 function updateButton() {

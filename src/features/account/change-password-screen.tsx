@@ -1,23 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { View } from 'react-native';
-
-import { Screen } from '@/kit';
+import { Field, Screen, type FieldProps } from '@/kit';
 import { useSession } from '@/state';
 
-import { AccountButton } from './account-button';
-import { AccountInput, type AccountInputProps } from './account-input';
-import { account } from './account-styles';
-import { ErrorLine } from './error-line';
+import { AccountForm } from './account-form';
 import { passwordErrorMessage } from './error-messages';
 import { homeFor } from './role-home';
 import { useBusyAction } from './use-busy-action';
 
 /** The screen's own labelled password field: masked, offered to the password manager as a new password. */
-function Input(props: Pick<AccountInputProps, 'label' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType'>) {
+function Input(props: Pick<FieldProps, 'label' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType'>) {
   return (
-    <AccountInput
+    <Field
       {...props}
+      large
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -45,7 +41,13 @@ export function ChangePasswordScreen() {
 
   return (
     <Screen title="Actualiza tu contraseña" subtitle="Debes cambiar la contraseña temporal antes de continuar.">
-      <View style={account.panel}>
+      <AccountForm
+        error={error}
+        busy={busy}
+        action="Actualizar contraseña"
+        busyAction="Actualizando…"
+        onSubmit={submit}
+      >
         <Input label="Contraseña actual" value={currentPassword} onChangeText={setCurrentPassword} />
         <Input label="Nueva contraseña" value={newPassword} onChangeText={setNewPassword} />
         <Input
@@ -55,15 +57,7 @@ export function ChangePasswordScreen() {
           returnKeyType="go"
           onSubmitEditing={submit}
         />
-        <ErrorLine message={error} />
-        <AccountButton
-          label={busy ? 'Actualizando…' : 'Actualizar contraseña'}
-          onPress={submit}
-          disabled={busy}
-          disabledOpacity={0.6}
-          busy={busy}
-        />
-      </View>
+      </AccountForm>
     </Screen>
   );
 }

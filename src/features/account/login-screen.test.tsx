@@ -4,7 +4,7 @@ import type { Organization } from '@/core';
 import { ORGANIZATION_KEY } from '@/state';
 import { demoOrganization, residentUser, secureStore, server } from '@/test-utils';
 
-import { directoryKnows, loginPath, press, serverSignsIn, signInAs, startApp, type } from './test-app';
+import { directoryKnows, loginPath, press, serverSignsIn, signInAs, startApp, typeInto } from '@/test-utils/test-app';
 
 async function openLogin(organization: Organization = demoOrganization) {
   const app = startApp({ organization });
@@ -63,7 +63,7 @@ test('a second press while signing in sends nothing more, and the error goes whe
   const app = await openLogin();
   signInAs('ana@lomasol.test', 'mala');
   await screen.findByRole('alert');
-  type('Contraseña', 'buena');
+  typeInto('Contraseña', 'buena');
   expect(screen.getByRole('alert')).toBeTruthy();
   press('Entrar');
   expect(screen.queryByRole('alert')).toBeNull();
@@ -106,7 +106,7 @@ describe('the organization panel', () => {
     directoryKnows({ ...demoOrganization, environment: 'qa' });
     startApp();
     await screen.findByText('Selecciona tu organización');
-    type('Código de organización', 'LOMASOL');
+    typeInto('Código de organización', 'LOMASOL');
     press('Continuar');
     await screen.findByText('Ingresa a tu cuenta');
     expect(screen.getByText('PRODUCCIÓN')).toBeTruthy();

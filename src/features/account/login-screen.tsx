@@ -2,14 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Screen } from '@/kit';
+import { Field, Screen } from '@/kit';
 import { useOrganization, useSession } from '@/state';
 
 import { environmentLabel } from './account-labels';
-import { AccountButton, AccountLink } from './account-button';
-import { AccountInput } from './account-input';
+import { AccountLink } from './account-button';
+import { AccountForm } from './account-form';
 import { account } from './account-styles';
-import { ErrorLine } from './error-line';
 import { changeOrganizationErrorMessage, signInErrorMessage } from './error-messages';
 import { destinationAfterSignIn } from './role-home';
 import { useBusyAction } from './use-busy-action';
@@ -51,8 +50,9 @@ export function LoginScreen() {
         <Text style={account.environment}>{environmentLabel(environment)}</Text>
         <AccountLink label="Cambiar organización" onPress={() => void leaveOrganization()} />
       </View>
-      <View style={account.panel}>
-        <AccountInput
+      <AccountForm error={error} busy={busy} action="Entrar" busyAction="Ingresando…" onSubmit={submit}>
+        <Field
+          large
           label="Correo"
           value={email}
           onChangeText={setEmail}
@@ -63,7 +63,8 @@ export function LoginScreen() {
           textContentType="emailAddress"
           keyboardType="email-address"
         />
-        <AccountInput
+        <Field
+          large
           label="Contraseña"
           value={password}
           onChangeText={setPassword}
@@ -76,15 +77,7 @@ export function LoginScreen() {
           returnKeyType="go"
           onSubmitEditing={submit}
         />
-        <ErrorLine message={error} />
-        <AccountButton
-          label={busy ? 'Ingresando…' : 'Entrar'}
-          onPress={submit}
-          disabled={busy}
-          disabledOpacity={0.6}
-          busy={busy}
-        />
-      </View>
+      </AccountForm>
     </Screen>
   );
 }

@@ -24,8 +24,8 @@ import {
   serverSignsIn,
   signInAs,
   startApp,
-  type,
-} from './test-app';
+  typeInto,
+} from '@/test-utils/test-app';
 
 const stored = { organization: demoOrganization };
 const signedIn = { organization: demoOrganization, token: demoToken };
@@ -47,7 +47,7 @@ describe('first start', () => {
     directoryKnows();
     const app = startApp();
     await screen.findByText('Selecciona tu organización');
-    type('Código de organización', ' lomasol ');
+    typeInto('Código de organización', ' lomasol ');
     press('Continuar');
     await onLogin(app);
     expect(screen.getByText(demoOrganization.name)).toBeTruthy();
@@ -78,9 +78,9 @@ describe('signing in', () => {
     await onLogin(app);
     signInAs('maria@lomasol.test', 'temporal');
     await screen.findByText('Actualiza tu contraseña');
-    type('Contraseña actual', 'temporal');
-    type('Nueva contraseña', 'definitiva');
-    type('Confirmar nueva contraseña', 'definitiva');
+    typeInto('Contraseña actual', 'temporal');
+    typeInto('Nueva contraseña', 'definitiva');
+    typeInto('Confirmar nueva contraseña', 'definitiva');
     press('Actualizar contraseña');
     await waitFor(() => expect(app.getSegments()).toEqual(['(manager)']));
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe('newer-token');
@@ -164,7 +164,7 @@ describe('changing the organization', () => {
     await screen.findByText('Mi perfil');
     press('Cambiar organización');
     await screen.findByText('Selecciona tu organización');
-    type('Código de organización', 'ALTAVISTA');
+    typeInto('Código de organización', 'ALTAVISTA');
     press('Continuar');
     await onLogin(app);
     expect(screen.getByText('Condominio Alta Vista')).toBeTruthy();

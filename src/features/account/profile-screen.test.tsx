@@ -4,7 +4,7 @@ import type { Organization, SessionUser } from '@/core';
 import { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from '@/state';
 import { demoOrganization, demoToken, guardUser, managerUser, residentUser, secureStore, server } from '@/test-utils';
 
-import { logoutPath, mePath, press, push, startApp } from './test-app';
+import { logoutPath, mePath, press, push, startApp } from '@/test-utils/test-app';
 
 async function openProfile(user: SessionUser, href: string, organization: Organization = demoOrganization) {
   server.on('GET', mePath, { json: { user } });

@@ -4,7 +4,7 @@ import { colors } from '@/kit';
 import { ORGANIZATION_KEY } from '@/state';
 import { demoOrganization, secureStore, server } from '@/test-utils';
 
-import { directoryKnows, directoryPath, press, startApp, type } from './test-app';
+import { directoryKnows, directoryPath, press, startApp, typeInto } from '@/test-utils/test-app';
 
 const notFound = 'No encontramos una organización con ese código.';
 
@@ -55,7 +55,7 @@ describe('lookup failures', () => {
   ])('%s', async (_, arrange, message) => {
     arrange();
     const app = await openOrganizationScreen();
-    type('Código de organización', 'LOMASOL');
+    typeInto('Código de organización', 'LOMASOL');
     press('Continuar');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     // The user can try again: the code stays and the button is back.
@@ -69,15 +69,15 @@ describe('lookup failures', () => {
 describe('the code', () => {
   test.each(['', '   '])('"Continuar" is disabled for the blank code %j', async (code) => {
     await openOrganizationScreen();
-    type('Código de organización', code);
+    typeInto('Código de organización', code);
     expect(continueButton()).toBeDisabled();
-    type('Código de organización', 'L');
+    typeInto('Código de organización', 'L');
     expect(continueButton()).toBeEnabled();
   });
 
   test('the submit key still looks a blank code up, which the resolver rejects unsent', async () => {
     await openOrganizationScreen();
-    type('Código de organización', '   ');
+    typeInto('Código de organización', '   ');
     fireEvent(screen.getByLabelText('Código de organización'), 'submitEditing');
     expect(await screen.findByRole('alert')).toHaveTextContent(notFound);
     expect(server.requests()).toEqual([]);
@@ -99,10 +99,10 @@ describe('the code', () => {
     server.once('POST', directoryPath, { status: 404 });
     const held = server.hold('POST', directoryPath);
     await openOrganizationScreen();
-    type('Código de organización', 'LOMASO');
+    typeInto('Código de organización', 'LOMASO');
     press('Continuar');
     await screen.findByRole('alert');
-    type('Código de organización', 'LOMASOL');
+    typeInto('Código de organización', 'LOMASOL');
     expect(screen.getByRole('alert')).toHaveTextContent(notFound);
     press('Continuar');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -114,7 +114,7 @@ describe('the code', () => {
 test('a second press while verifying sends nothing more', async () => {
   const held = server.hold('POST', directoryPath);
   const app = await openOrganizationScreen();
-  type('Código de organización', 'LOMASOL');
+  typeInto('Código de organización', 'LOMASOL');
   press('Continuar');
   expect(continueButton()).toHaveAccessibleName('Verificando…');
   expect(continueButton()).toBeDisabled();

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { manualOrganizationAllowed } from '@/core';
-import { colors, Screen } from '@/kit';
+import { colors, Field, Screen } from '@/kit';
 import { useOrganization } from '@/state';
 
 import { AccountButton, AccountLink } from './account-button';
-import { AccountInput } from './account-input';
 import { account } from './account-styles';
 import { ErrorLine } from './error-line';
 import { manualOrganizationErrorMessage, organizationErrorMessage } from './error-messages';
@@ -15,6 +14,9 @@ import { useBusyAction } from './use-busy-action';
 
 /** Example of a QA server address; any HTTPS scheme-and-host address would do. */
 const qaPlaceholder = 'https://qa.corventa.test';
+
+/** What the screen's two inputs share: the account inputs' height, placeholders in `muted`, no autocorrection. */
+const inputLook = { large: true, mutedPlaceholder: true, autoCorrect: false } as const;
 
 export function SelectOrganizationScreen() {
   const { selectByCode, selectManualQaUrl } = useOrganization();
@@ -42,14 +44,13 @@ export function SelectOrganizationScreen() {
   return (
     <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">
       <View style={account.panel}>
-        <AccountInput
+        <Field
+          {...inputLook}
           label="Código de organización"
           value={code}
           onChangeText={setCode}
           placeholder="Ej. LOMASOL"
-          mutedPlaceholder
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={select}
         />
@@ -64,14 +65,13 @@ export function SelectOrganizationScreen() {
             <AccountLink label="Configuración avanzada QA" centered onPress={() => setQaOpen((open) => !open)} />
             {qaOpen ? (
               <View style={styles.qa}>
-                <AccountInput
+                <Field
+                  {...inputLook}
                   label="Dirección del servidor QA"
                   value={qaAddress}
                   onChangeText={setQaAddress}
                   placeholder={qaPlaceholder}
-                  mutedPlaceholder
                   autoCapitalize="none"
-                  autoCorrect={false}
                   keyboardType="url"
                 />
                 <AccountButton

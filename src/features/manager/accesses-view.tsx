@@ -1,17 +1,16 @@
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
 
 import { accessRows } from './access-rows';
 import type { PanelProps } from './panel-props';
-import { PanelTitle } from './panel-title';
 
 /** "Accesos": the organization's recent visitor accesses. */
 export function AccessesView({ value, loading, error, reload }: PanelProps) {
   const rows = accessRows(value);
   return (
     <Card>
-      <PanelTitle>Accesos recientes</PanelTitle>
+      <SectionTitle>Accesos recientes</SectionTitle>
       {loading ? (
         <Loading />
       ) : error ? (

@@ -1,17 +1,16 @@
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
 
 import { announcementRows } from './announcement-rows';
 import type { PanelProps } from './panel-props';
-import { PanelTitle } from './panel-title';
 
 /** "Comunicados": the announcements the administration has published. */
 export function CommunicationsView({ value, loading, error, reload }: PanelProps) {
   const rows = announcementRows(value);
   return (
     <Card>
-      <PanelTitle>Comunicados</PanelTitle>
+      <SectionTitle>Comunicados</SectionTitle>
       {loading ? (
         <Loading />
       ) : error ? (

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { server } from '@/test-utils';
 
-import { type ConsoleAnswers, consolePaths, renderConsole, settled } from './console-test-helpers';
+import { type ConsoleAnswers, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Field, Loading, Notice, ui } from '@/kit';
+import { Button, Card, Field, Loading, Notice, ui, SectionTitle } from '@/kit';
 import { useSession } from '@/state';
 
 import {
@@ -13,7 +13,6 @@ import {
   statusToggle,
 } from './directory-rows';
 import type { PanelProps } from './panel-props';
-import { PanelTitle } from './panel-title';
 
 const messages = {
   updated: 'Guardia actualizado correctamente.',
@@ -51,7 +50,7 @@ export function DirectoryView({ value, loading, error, reload }: PanelProps) {
 
   return (
     <Card>
-      <PanelTitle>Guardias y directorio</PanelTitle>
+      <SectionTitle>Guardias y directorio</SectionTitle>
       {message ? <Notice>{message}</Notice> : null}
       {loading ? (
         <Loading />

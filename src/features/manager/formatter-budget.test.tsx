@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import path from 'node:path';
 
-import { renderConsole } from './console-test-helpers';
+import { renderConsole } from '@/test-utils/console-harness';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 

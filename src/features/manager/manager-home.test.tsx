@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { server } from '@/test-utils';
 
-import { consoleLoads, consolePaths, renderConsole, settled } from './console-test-helpers';
+import { consoleLoads, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
 
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

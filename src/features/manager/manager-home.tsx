@@ -1,20 +1,18 @@
-import { Link } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { Card, Choice, colors, Loading, Notice, ResidentScreen, ui } from '@/kit';
-import { ConfirmHost } from '@/platform/confirm';
+import { Card, ChoiceRow, Loading, Notice, ResidentScreen, ui, SectionTitle, TextLink } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { AccessesView } from './accesses-view';
 import { CommunicationsView } from './communications-view';
+import { ConfirmHost } from './confirm-host';
 import { markAllRead, reloadTogether } from './console-operations';
 import { dashboardSummaryLines } from './dashboard-summary';
 import { DirectoryView } from './directory-view';
 import { NotificationsView } from './notifications-view';
 import { OperationsView } from './operations-view';
 import { consolePanels, type PanelKey } from './panels';
-import { PanelTitle } from './panel-title';
 
 /** The administrator's console: the executive summary and one of five panels at a time. */
 export function ManagerHome() {
@@ -58,20 +56,14 @@ export function ManagerHome() {
       {dashboard.loading ? <Loading /> : null}
       {dashboard.error ? <Notice error>{dashboard.error}</Notice> : null}
       <Card>
-        <PanelTitle>Resumen ejecutivo</PanelTitle>
+        <SectionTitle>Resumen ejecutivo</SectionTitle>
         <Text style={ui.itemText}>{propertiesLine}</Text>
         <Text style={ui.itemText}>{paymentsLine}</Text>
         <Text style={ui.itemText}>{unreadLine}</Text>
       </Card>
-      <View style={ui.row}>
-        {consolePanels.map(({ key, label }) => (
-          <Choice key={key} label={label} selected={panel === key} onPress={() => setPanel(key)} />
-        ))}
-      </View>
+      <ChoiceRow choices={consolePanels} selected={panel} onSelect={setPanel} />
       {shownPanel()}
-      <Link href="/(manager)/profile" style={styles.profile}>
-        Mi perfil
-      </Link>
+      <TextLink href="/(manager)/profile">Mi perfil</TextLink>
       <ConfirmHost />
     </ResidentScreen>
   );
@@ -82,7 +74,3 @@ type Loader = { data: unknown; loading: boolean; error?: string | null };
 function loaded({ data, loading, error }: Loader) {
   return { value: data, loading, error };
 }
-
-const styles = StyleSheet.create({
-  profile: { alignSelf: 'center', color: colors.primary, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
-});

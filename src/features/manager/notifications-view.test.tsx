@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatGuatemala } from '@/core';
 import { server } from '@/test-utils';
 
-import { type ConsoleAnswers, consolePaths, renderConsole, settled } from './console-test-helpers';
+import { type ConsoleAnswers, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 

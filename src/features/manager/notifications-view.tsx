@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
 import { useSession } from '@/state';
 
 import { markReadPath, notificationRows, unreadCount } from './notification-rows';
 import type { PanelProps } from './panel-props';
-import { PanelTitle } from './panel-title';
 
 export type NotificationsViewProps = PanelProps & {
   /** The console's mark-all-read. */
@@ -40,7 +39,7 @@ export function NotificationsView({ value, loading, error, reload, readAll, refr
 
   return (
     <Card>
-      <PanelTitle>Notificaciones</PanelTitle>
+      <SectionTitle>Notificaciones</SectionTitle>
       {loading ? (
         <Loading />
       ) : error ? (

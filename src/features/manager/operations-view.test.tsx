@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { server } from '@/test-utils';
 
-import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from './console-test-helpers';
+import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from '@/test-utils/console-harness';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui } from '@/kit';
+import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
 import { confirmAction } from '@/platform/confirm';
 import { useSession } from '@/state';
 
@@ -16,7 +16,6 @@ import {
 } from './decisions';
 import { operationRows, type RequestRow } from './operation-rows';
 import type { PanelProps } from './panel-props';
-import { PanelTitle } from './panel-title';
 import { PaymentDecisionActions } from './payment-decision-actions';
 
 type RequestKind = Exclude<DecisionKind, 'payment'>;
@@ -71,7 +70,7 @@ export function OperationsView({ value, loading, error, reload }: PanelProps) {
 
   return (
     <Card>
-      <PanelTitle>Operaciones pendientes</PanelTitle>
+      <SectionTitle>Operaciones pendientes</SectionTitle>
       {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
       {loading ? (
         <Loading />

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
 
-import { cleanDisplayText, mobileStatusLabel } from '@/core';
-import { Button, Card, Choice, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { cleanDisplayText } from '@/core';
+import { ChoiceRow, Field } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { listMember } from './answer';
-import { effectiveProperty, type PropertyOption } from './effective-property';
+import { BookingScreen, labelledLine, useBookingRequest } from './booking-screen';
+import { effectiveProperty, propertyChoices, type PropertyOption } from './effective-property';
 import { buildEquipmentBody } from './equipment-request';
-import { useBusyAction } from './use-busy-action';
+import { emptySlot, type Slot, SlotFields, slotIncomplete } from './slot-fields';
 
 const EQUIPMENT = '/api/mobile/v1/resident/equipment-reservations';
 
@@ -27,12 +27,16 @@ export function Equipment() {
   const [chosenProperty, setChosenProperty] = useState('');
   const [chosenEquipment, setChosenEquipment] = useState('');
   const [quantity, setQuantity] = useState('');
-  const [date, setDate] = useState('');
-  const [startTime, setStartTime] = useState('');
-  const [endTime, setEndTime] = useState('');
+  const [slot, setSlot] = useState<Slot>(emptySlot);
   const [purpose, setPurpose] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  const { busy, message, request } = useBookingRequest(
+    (body) => authenticatedFetch(EQUIPMENT, { method: 'POST', body }),
+    reload,
+    {
+      sent: 'Solicitud de equipo creada correctamente.',
+      failed: 'No fue posible solicitar el equipo. Revisa los datos e inténtalo nuevamente.',
+    },
+  );
 
   const properties = listMember<PropertyOption>(data, 'properties');
   const equipment = listMember<EquipmentItem>(data, 'equipment');
@@ -40,110 +44,64 @@ export function Equipment() {
   const propertyId = effectiveProperty(chosenProperty, properties);
 
   const submit = () =>
-    run(async () => {
-      setMessage(null);
-      const body = buildEquipmentBody({
+    request(
+      buildEquipmentBody({
         equipmentId: chosenEquipment,
         propertyId,
         quantity,
-        reservationDate: date,
-        startTime,
-        endTime,
+        reservationDate: slot.date,
+        startTime: slot.startTime,
+        endTime: slot.endTime,
         purpose,
-      });
-      const sent = await authenticatedFetch(EQUIPMENT, { method: 'POST', body }).then(
-        () => true,
-        () => false,
-      );
-      if (!sent) {
-        setMessage('No fue posible solicitar el equipo. Revisa los datos e inténtalo nuevamente.');
-        return;
-      }
-      setMessage('Solicitud de equipo creada correctamente.');
-      setQuantity('');
-      setDate('');
-      setStartTime('');
-      setEndTime('');
-      setPurpose('');
-      await reload();
-    });
-
-  const incomplete =
-    chosenEquipment === '' || propertyId === '' || quantity === '' || date === '' || startTime === '' || endTime === '';
+      }),
+      () => {
+        setQuantity('');
+        setSlot(emptySlot);
+        setPurpose('');
+      },
+    );
 
   return (
-    <ResidentScreen title="Equipo">
-      <Card>
-        <Text style={ui.itemTitle}>Solicitar equipo</Text>
-        <View style={ui.row}>
-          {properties.map((property) => (
-            <Choice
-              key={property.id}
-              label={cleanDisplayText(property.code ?? undefined)}
-              selected={property.id === propertyId}
-              onPress={() => setChosenProperty(property.id)}
-            />
-          ))}
-        </View>
-        <View style={ui.row}>
-          {equipment.map((item) => (
-            <Choice
-              key={item.id}
-              label={cleanDisplayText(item.name)}
-              selected={item.id === chosenEquipment}
-              onPress={() => setChosenEquipment(item.id)}
-            />
-          ))}
-        </View>
-        <Field label="Cantidad" placeholder="1" keyboardType="numeric" value={quantity} onChangeText={setQuantity} />
-        <Field label="Fecha (AAAA-MM-DD)" placeholder="2026-09-14" value={date} onChangeText={setDate} />
-        <Field label="Hora de inicio (HH:MM)" placeholder="10:00" value={startTime} onChangeText={setStartTime} />
-        <Field label="Hora de fin (HH:MM)" placeholder="12:00" value={endTime} onChangeText={setEndTime} />
-        <Field label="Motivo de la solicitud" value={purpose} onChangeText={setPurpose} multiline />
-        <Button
-          label={busy ? 'Enviando...' : 'Solicitar equipo'}
-          busy={busy}
-          disabled={incomplete}
-          onPress={submit}
-        />
-      </Card>
-      {message !== null ? <Notice>{message}</Notice> : null}
-      {loading ? (
-        <Loading />
-      ) : error ? (
-        <Notice error>{error}</Notice>
-      ) : (
+    <BookingScreen
+      title="Equipo"
+      formTitle="Solicitar equipo"
+      form={
         <>
-          <Card>
-            <Text style={ui.itemTitle}>Equipo disponible</Text>
-            {equipment.map((item) => (
-              <Text key={item.id} style={ui.itemText}>
-                {`${cleanDisplayText(item.name)} · ${item.totalQuantity ?? 0} disponibles`}
-              </Text>
-            ))}
-          </Card>
-          {requests.map((request) => (
-            <EquipmentRequestCard key={request.id} request={request} />
-          ))}
+          <ChoiceRow choices={propertyChoices(properties)} selected={propertyId} onSelect={setChosenProperty} />
+          <ChoiceRow
+            choices={equipment.map((item) => ({ key: item.id, label: cleanDisplayText(item.name) }))}
+            selected={chosenEquipment}
+            onSelect={setChosenEquipment}
+          />
+          <Field label="Cantidad" placeholder="1" keyboardType="numeric" value={quantity} onChangeText={setQuantity} />
+          <SlotFields slot={slot} onEdit={(edit) => setSlot((current) => ({ ...current, ...edit }))} />
+          <Field label="Motivo de la solicitud" value={purpose} onChangeText={setPurpose} multiline />
         </>
-      )}
-    </ResidentScreen>
-  );
-}
-
-function EquipmentRequestCard({ request }: { request: EquipmentRequest }) {
-  return (
-    <Card>
-      <Text style={ui.itemTitle}>
-        {`${cleanDisplayText(request.equipmentName)} · ${mobileStatusLabel(request.status) ?? ''}`}
-      </Text>
-      <Text style={ui.itemText}>{`Cantidad: ${request.quantity ?? 0}`}</Text>
-      {request.purpose ? (
-        <Text style={ui.itemText}>{`Motivo de la solicitud: ${cleanDisplayText(request.purpose)}`}</Text>
-      ) : null}
-      {request.adminComment ? (
-        <Text style={ui.itemText}>{`Respuesta de administración: ${cleanDisplayText(request.adminComment)}`}</Text>
-      ) : null}
-    </Card>
+      }
+      submit={{
+        label: 'Solicitar equipo',
+        busy,
+        disabled: chosenEquipment === '' || propertyId === '' || quantity === '' || slotIncomplete(slot),
+        onPress: submit,
+      }}
+      notices={[message]}
+      loading={loading}
+      error={error}
+      catalogTitle="Equipo disponible"
+      catalog={equipment.map((item) => ({
+        id: item.id,
+        line: `${cleanDisplayText(item.name)} · ${item.totalQuantity ?? 0} disponibles`,
+      }))}
+      bookings={requests.map((item) => ({
+        id: item.id,
+        name: item.equipmentName,
+        status: item.status,
+        lines: [
+          `Cantidad: ${item.quantity ?? 0}`,
+          labelledLine('Motivo de la solicitud', item.purpose),
+          labelledLine('Respuesta de administración', item.adminComment),
+        ],
+      }))}
+    />
   );
 }

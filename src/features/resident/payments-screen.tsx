@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { formatMoney, mobileStatusLabel } from '@/core';
-import { Button, Card, Choice, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { listMember } from './answer';
@@ -57,26 +57,17 @@ export function Payments() {
     <ResidentScreen title="Pagos">
       <Card>
         <Text style={ui.itemTitle}>Registrar pago</Text>
-        <View style={ui.row}>
-          {properties.map((property) => (
-            <Choice
-              key={property.id}
-              label={property.code ?? ''}
-              selected={property.id === propertyId}
-              onPress={() => choosePropertyOf(property.id)}
-            />
-          ))}
-        </View>
-        <View style={ui.row}>
-          {charges.map((charge) => (
-            <Choice
-              key={charge.id}
-              label={`${charge.description ?? ''} ${formatMoney(charge.amount)}`}
-              selected={charge.id === chosenCharge}
-              onPress={() => setChosenCharge(charge.id)}
-            />
-          ))}
-        </View>
+        {/* Codes and descriptions as received: this screen repairs no text. */}
+        <ChoiceRow
+          choices={properties.map((property) => ({ key: property.id, label: property.code ?? '' }))}
+          selected={propertyId}
+          onSelect={choosePropertyOf}
+        />
+        <ChoiceRow
+          choices={charges.map((charge) => ({ key: charge.id, label: `${charge.description ?? ''} ${formatMoney(charge.amount)}` }))}
+          selected={chosenCharge}
+          onSelect={setChosenCharge}
+        />
         <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType="numeric" />
         <Field label="Referencia" value={reference} onChangeText={setReference} />
         <Button

@@ -5,9 +5,9 @@ import { Button, Card, ui } from '@/kit';
 
 export type QrView = { url: string; visitorName: string };
 
-type Props = { view: QrView; onShare: () => void; onClose: () => void };
+export type VisitorQrCardProps = { view: QrView; onShare: () => void; onClose: () => void };
 
-export function VisitorQrCard({ view, onShare, onClose }: Props) {
+export function VisitorQrCard({ view, onShare, onClose }: VisitorQrCardProps) {
   return (
     <Card>
       <Text style={ui.itemTitle}>{view.visitorName}</Text>

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { cleanDisplayText } from '@/core';
-import { Button, Card, Choice, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { shareLink } from '@/platform/share';
 import { useResidentData } from '@/state';
 
 import { isRecord, listMember, member, textMember } from './answer';
-import type { PropertyOption } from './effective-property';
+import { propertyChoices, type PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
 import { VisitorQrCard, type QrView } from './lazy-visitor-qr-card';
@@ -93,16 +93,7 @@ export function Visitors() {
     <ResidentScreen title="Visitantes">
       <Card>
         <Text style={ui.itemTitle}>Nueva autorización</Text>
-        <View style={ui.row}>
-          {properties.map((property) => (
-            <Choice
-              key={property.id}
-              label={cleanDisplayText(property.code ?? undefined)}
-              selected={property.id === chosenProperty}
-              onPress={() => setChosenProperty(property.id)}
-            />
-          ))}
-        </View>
+        <ChoiceRow choices={propertyChoices(properties)} selected={chosenProperty} onSelect={setChosenProperty} />
         <Field label="Nombre del visitante" value={visitorName} onChangeText={setVisitorName} />
         <Field
           label="Válido desde (AAAA-MM-DDTHH:MM)"

@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
 import { cleanDisplayText } from '@/core';
-import { Button, Card, Choice, Field, ui } from '@/kit';
+import { Button, Card, Choice, Field, ui, SectionTitle } from '@/kit';
 
 import type { ManualMode } from './manual-registration';
-import { SectionTitle } from './section-title';
 import type { SecurityDesk } from './use-security-desk';
 
 const MODES: readonly { mode: ManualMode; label: string }[] = [

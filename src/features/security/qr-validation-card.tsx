@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala } from '@/core';
-import { Button, Card, Field, ui } from '@/kit';
+import { Button, Card, Field, ui, SectionTitle } from '@/kit';
 
 import { QrCameraScanner } from './lazy-qr-camera-scanner';
-import { SectionTitle } from './section-title';
 import type { SecurityDesk } from './use-security-desk';
 
 type Props = Pick<SecurityDesk, 'busy' | 'camera' | 'link' | 'authorization' | 'enter'>;

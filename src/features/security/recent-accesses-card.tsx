@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala, mobileStatusLabel } from '@/core';
-import { Button, Card, ui } from '@/kit';
+import { Button, Card, ui, SectionTitle } from '@/kit';
 
 import type { RecentAccess } from './desk-answers';
-import { SectionTitle } from './section-title';
 
 type Props = {
   recent: RecentAccess[];

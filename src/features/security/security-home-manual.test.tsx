@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { server } from '@/test-utils';
 
-import { DASHBOARD, KEY_FORMAT, press, PROPERTIES, propertiesAnswer, renderDesk, SECURITY, styleOf, typeInto } from './desk-test-helpers';
+import { DASHBOARD, KEY_FORMAT, press, PROPERTIES, propertiesAnswer, renderDesk, SECURITY, styleOf, typeInto } from '@/test-utils/desk-harness';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 jest.mock('expo-camera', () => ({ CameraView: () => null, useCameraPermissions: () => [null, () => Promise.resolve()] }));

@@ -17,7 +17,7 @@ import {
   styleOf,
   TOKEN,
   typeInto,
-} from './desk-test-helpers';
+} from '@/test-utils/desk-harness';
 
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

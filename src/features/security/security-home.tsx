@@ -1,13 +1,11 @@
-import { Link } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Card, colors, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Card, Loading, Notice, ResidentScreen, ui, SectionTitle, TextLink } from '@/kit';
 
 import { isErrorMessage } from './desk-messages';
 import { ManualRegistrationCard } from './manual-registration-card';
 import { QrValidationCard } from './qr-validation-card';
 import { RecentAccessesCard } from './recent-accesses-card';
-import { SectionTitle } from './section-title';
 import { useSecurityDesk } from './use-security-desk';
 
 /** The guard's access-control desk. */
@@ -35,13 +33,7 @@ export function SecurityHome() {
       <ManualRegistrationCard busy={busy} manual={desk.manual} />
       <RecentAccessesCard recent={dashboard.recent} busy={busy} onExit={desk.exit} onRefresh={() => void desk.reload()} />
       {/* The way to the guard's profile, where the guard signs out. */}
-      <Link href="/(security)/profile" style={styles.profile}>
-        Mi perfil
-      </Link>
+      <TextLink href="/(security)/profile">Mi perfil</TextLink>
     </ResidentScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  profile: { alignSelf: 'center', color: colors.primary, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
-});

@@ -1,4 +1,4 @@
-import { SecurityHome } from '@/features/security';
+import { SecurityHome } from '@/features/security/security-home';
 
 export default function SecurityHomeRoute() {
   return <SecurityHome />;

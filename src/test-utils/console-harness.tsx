@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { useSession } from '@/state';
 import { type Answer, managerUser, renderWithSession, server } from '@/test-utils';
 
-import { ManagerHome } from './manager-home';
+import { ManagerHome } from '@/features/manager/manager-home';
 
 export const consolePaths = {
   dashboard: '/api/mobile/v1/manager/dashboard',

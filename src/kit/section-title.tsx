@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/kit';
+import { colors } from './colors';
 
-/** The heading of one of the desk's panels. */
+/** The heading of a panel, announced as a header so screen readers can jump between panels. */
 export function SectionTitle({ children }: { children: string }) {
   return (
     <Text accessibilityRole="header" style={styles.title}>

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { colors } from '@/kit';
+import { confirmAction } from '@/platform/confirm';
 
-import { ConfirmHost, confirmAction } from './confirm.web';
+import { ConfirmHost } from './confirm-host';
+
+// The web build's bridge, whichever platform the suite runs as.
+jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm.web'));
 
 function ask(onConfirm: () => void, destructive = false) {
   act(() => {

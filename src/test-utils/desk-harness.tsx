@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/state';
 import { demoOrganization, guardUser, renderWithSession, server, type Answer } from '@/test-utils';
 
-import { SecurityHome } from './security-home';
+import { SecurityHome } from '@/features/security/security-home';
+
+export { press, typeInto } from './gestures';
 
 export const SECURITY = '/api/mobile/v1/security';
 export const DASHBOARD = `${SECURITY}/dashboard`;
@@ -41,14 +43,6 @@ export async function renderDesk(dashboard: Answer = { json: dashboardAnswer }) 
 /** Whether a shown desk message is drawn in the error style (announced as an alert) or the normal one. */
 export function styleOf(message: string): 'error' | 'normal' {
   return screen.getByText(message).props.accessibilityRole === 'alert' ? 'error' : 'normal';
-}
-
-export function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-export function typeInto(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 export function bodies(method: string, path: string): unknown[] {

@@ -1,16 +1,20 @@
 // Test harness: the real route tree with the role areas' own screens replaced, so the account flows are walked
-// without depending on what those screens load. Used only by this folder's tests.
+// without depending on what those screens load. Used by the account screens' tests.
 import path from 'path';
 
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import type { Organization, SessionUser } from '@/core';
 import { useSession } from '@/state';
 import { demoOrganization, seedStoredSession, server } from '@/test-utils';
 
-const routes = path.resolve(__dirname, '../../routes');
+import { press, typeInto } from './gestures';
+
+export { press, typeInto } from './gestures';
+
+const routes = path.resolve(__dirname, '../routes');
 
 /** Stands in for a role area's home; its button sends one request through the session. */
 function AreaHome() {
@@ -61,17 +65,9 @@ export function push(href: string) {
   act(() => router.push(href));
 }
 
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
 /** Fills the sign-in form and presses "Entrar". */
 export function signInAs(email: string, password: string) {
-  type('Correo', email);
-  type('Contraseña', password);
+  typeInto('Correo', email);
+  typeInto('Contraseña', password);
   press('Entrar');
 }
