@@ -2,6 +2,69 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const AREAS = ['account', 'manager', 'resident', 'security'];
+
+/** An app folder and everything below it, as import specifiers. */
+const folder = (name) => [`@/${name}`, `@/${name}/**`];
+
+// Layers: routes → features → kit, state, platform → core. Each folder names what it may not import; a relative
+// path out of the folder ('../') is refused too, so the alias is the only way across and these rules see it.
+const layers = {
+  core: {
+    forbidden: [...folder('state'), ...folder('kit'), ...folder('platform'), ...folder('features'), ...folder('routes')],
+    message: 'core is platform-free: no React, React Native, Expo, nor any app layer above it.',
+    // Core runs anywhere: nothing from React, React Native or Expo.
+    libraries: ['react', 'react/**', 'react-*', 'react-native', 'react-native/**', 'react-native-*', 'expo', 'expo-*', 'expo/**', '@expo/*'],
+  },
+  kit: {
+    forbidden: [...folder('state'), ...folder('platform'), ...folder('features'), ...folder('routes')],
+    message: 'The kit draws what its properties say: it imports no state, platform, feature or route.',
+  },
+  platform: {
+    forbidden: [...folder('kit'), ...folder('state'), ...folder('features'), ...folder('routes')],
+    message: 'platform bridges device modules only: it imports no kit, state, feature or route.',
+  },
+  state: {
+    forbidden: [...folder('kit'), ...folder('features'), ...folder('routes')],
+    message: 'state holds the stores: it imports no kit, feature or route.',
+  },
+  routes: {
+    forbidden: [...folder('state'), ...folder('platform'), ...folder('core')],
+    message: 'A route file is a door: it renders a screen from a feature.',
+  },
+  ...Object.fromEntries(
+    AREAS.map((area) => [
+      `features/${area}`,
+      {
+        forbidden: [...AREAS.filter((other) => other !== area).flatMap((other) => folder(`features/${other}`)), ...folder('routes')],
+        message: 'Features do not import each other (nor routes): what two areas share belongs in kit, state or core.',
+      },
+    ]),
+  ),
+};
+
+// Role-area screens use the kit, which sets role, name and state itself.
+const rawControls = {
+  name: 'react-native',
+  importNames: ['Button', 'TextInput', 'ActivityIndicator', 'TouchableOpacity', 'TouchableHighlight', 'SafeAreaView'],
+  message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).',
+};
+const usesKitControls = (name) => ['features/resident', 'features/security', 'features/manager', 'routes'].includes(name);
+
+function layerRules(name, { forbidden, message, libraries = [] }, { tests }) {
+  const patterns = [
+    { group: forbidden, message },
+    { group: ['../*', '../**'], message: 'Import across folders through the @/ alias.' },
+  ];
+  if (libraries.length > 0) patterns.push({ group: libraries, message });
+  // Test helpers are for tests only.
+  if (!tests) patterns.push({ group: folder('test-utils'), message: 'App code does not import the test helpers.' });
+  const options = { patterns };
+  if (usesKitControls(name)) options.paths = [rawControls];
+  return { 'no-restricted-imports': ['error', options] };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,22 +78,10 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  {
-    files: ['src/core/**/*.ts'],
-    rules: {
-      // Core is platform-free.
-      'no-restricted-imports': ['error', { patterns: ['react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react'] }],
-    },
-  },
-  {
-    // Role-area screens use the kit, which sets role, name and state itself.
-    files: ['src/features/resident/**', 'src/features/security/**', 'src/features/manager/**', 'src/routes/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native',
-        importNames: ['Button', 'TextInput', 'ActivityIndicator', 'TouchableOpacity', 'TouchableHighlight', 'SafeAreaView'],
-        message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).' }] }],
-    },
-  },
+  ...Object.entries(layers).flatMap(([name, layer]) => [
+    { files: [`src/${name}/**/*.{ts,tsx}`], ignores: TESTS, rules: layerRules(name, layer, { tests: false }) },
+    { files: TESTS.map((pattern) => pattern.replace('src/**', `src/${name}/**`)), rules: layerRules(name, layer, { tests: true }) },
+  ]),
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
