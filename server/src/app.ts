@@ -9,6 +9,7 @@ import { ApiFailure } from './lib/errors';
 import type { Clock } from './lib/time';
 import './org/plugin-types';
 import { organizationPlugin } from './org/plugin';
+import { compressJsonAnswers } from './web/compress-answers';
 import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     }
     return payload;
   });
+  app.addHook('onSend', compressJsonAnswers);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     const { status, body } = errorAnswer(error);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DIRECTORY_ORIGIN } from '../hosts';
+import { precompressFolder } from '../web/precompress';
 
 // public/ holds the page the export wraps the app in (its language, its icon font).
 const INPUTS = ['src', 'assets', 'public', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
@@ -45,7 +46,11 @@ export function webFingerprint(root: string): string {
 export function ensureWebExport(root: string, outDir: string, log: (line: string) => void): boolean {
   const fingerprint = webFingerprint(root);
   const stampFile = path.join(outDir, STAMP);
-  if (existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return false;
+  if (existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
+    // Siblings already made are skipped; an export from before precompression gets them now.
+    precompressFolder(outDir);
+    return false;
+  }
   log(`» Construyendo la app web para ${DIRECTORY_ORIGIN} (expo export → ${path.relative(root, outDir)})…`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -54,5 +59,6 @@ export function ensureWebExport(root: string, outDir: string, log: (line: string
   });
   if (result.status !== 0) throw new Error('expo export falló; revisa el error de arriba.');
   writeFileSync(stampFile, fingerprint);
+  precompressFolder(outDir);
   return true;
 }

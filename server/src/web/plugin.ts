@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { APP_HOST, hostPattern } from '../hosts';
+import { preferredCoding } from './content-coding';
+import { freshSibling, isCompressible, precompressFileAsync } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +57,10 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   return [...new Set([...html.matchAll(pattern)].map((m) => hash(m[1] ?? '')))];
 }
 
-/** Serves the web export as a single-page app: unknown paths without a file extension get index.html. */
+/**
+ * Serves the web export as a single-page app: unknown paths without a file extension get index.html. Text,
+ * fonts and WebAssembly go out as their precompressed brotli or gzip sibling when the browser takes it.
+ */
 export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins: string[] }> = async (app, { webRoot, apiOrigins }) => {
   const host = hostPattern(APP_HOST);
   app.addHook('onRoute', (route) => {
@@ -64,6 +69,13 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
   });
   const root = webRoot ? path.resolve(webRoot) : null;
   const policies = new Map<string, string>();
+  // Files found without their compressed siblings get them made once, in the background, for later answers.
+  const compressing = new Set<string>();
+  function compressLater(file: string) {
+    if (compressing.has(file)) return;
+    compressing.add(file);
+    precompressFileAsync(file).catch((error: unknown) => app.log.warn({ err: error, file }, 'could not precompress'));
+  }
 
   function resolveFile(urlPath: string): string | null {
     if (!root) return null;
@@ -102,6 +114,16 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
     const ext = path.extname(file).toLowerCase();
     const body = readFileSync(file);
     reply.type(TYPES[ext] ?? 'application/octet-stream');
+    let sent = body;
+    if (isCompressible(file)) {
+      reply.header('vary', 'Accept-Encoding');
+      const coding = preferredCoding(request.headers['accept-encoding']);
+      const sibling = coding ? freshSibling(file, coding) : null;
+      if (coding && sibling) {
+        sent = readFileSync(sibling);
+        reply.header('content-encoding', coding);
+      } else if (coding) compressLater(file);
+    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (ext === '.html') {
@@ -116,6 +138,6 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
     } else {
       reply.header('cache-control', urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
-    return reply.send(body);
+    return reply.send(sent);
   });
 };
