@@ -1,11 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Field, Screen, type FieldProps } from '@/kit';
 import { useSession } from '@/state';
 
 import { AccountForm } from './account-form';
 import { passwordErrorMessage } from './error-messages';
-import { homeFor } from './role-home';
 import { useBusyAction } from './use-busy-action';
 
 /** The screen's own labelled password field: masked, offered to the password manager as a new password. */
@@ -25,7 +23,6 @@ function Input(props: Pick<FieldProps, 'label' | 'value' | 'onChangeText' | 'onS
 
 export function ChangePasswordScreen() {
   const { changePassword } = useSession();
-  const router = useRouter();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -33,9 +30,9 @@ export function ChangePasswordScreen() {
 
   function submit() {
     void run(async () => {
-      // The server judges the passwords: sent exactly as typed, unchecked.
-      const user = await changePassword({ currentPassword, newPassword, confirmPassword });
-      router.replace(homeFor(user));
+      // The server judges the passwords: sent exactly as typed, unchecked. No navigation here: with the new user the
+      // guards close this group and the entry route sends the user on (navigation-decision.ts).
+      await changePassword({ currentPassword, newPassword, confirmPassword });
     }, passwordErrorMessage);
   }
 

@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 
 import { useOrganization, useSession } from '@/state';
 
-import { entryView } from './entry-view';
+import { navigationDecision } from './navigation-decision';
 import { Loading } from './loading';
 import { NoAccess } from './no-access';
 import { Offline } from './offline';
@@ -11,7 +11,7 @@ import { Offline } from './offline';
 export function IndexScreen() {
   const organization = useOrganization();
   const session = useSession();
-  const view = entryView(organization, session);
+  const view = navigationDecision(organization, session).entry;
 
   switch (view.kind) {
     case 'busy':

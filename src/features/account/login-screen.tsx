@@ -10,7 +10,6 @@ import { AccountLink } from './account-button';
 import { AccountForm } from './account-form';
 import { account } from './account-styles';
 import { changeOrganizationErrorMessage, signInErrorMessage } from './error-messages';
-import { destinationAfterSignIn } from './role-home';
 import { useBusyAction } from './use-busy-action';
 
 export function LoginScreen() {
@@ -22,9 +21,10 @@ export function LoginScreen() {
   const { busy, error, setError, run, mounted } = useBusyAction();
 
   function submit() {
+    // No navigation here: once the session is authenticated the guards close this group, and the entry route
+    // sends the user on (navigation-decision.ts).
     void run(async () => {
-      const user = await signIn(email.trim(), password);
-      router.replace(destinationAfterSignIn(user));
+      await signIn(email.trim(), password);
     }, signInErrorMessage);
   }
 

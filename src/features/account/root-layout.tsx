@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrganizationProvider, SessionProvider, useOrganization, useSession } from '@/state';
 
-import { routeGuards } from './route-guards';
+import { navigationDecision } from './navigation-decision';
 
 /** The root of the screen tree: the organization store, then one session store per organization. */
 export function RootLayout() {
@@ -34,7 +34,7 @@ export function OrganizationSession() {
 export function ProtectedNavigator() {
   const organization = useOrganization();
   const session = useSession();
-  const guards = routeGuards(organization, session);
+  const guards = navigationDecision(organization, session).groups;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
