@@ -22,6 +22,8 @@ export interface AppOptions {
   clock?: Clock;
   https?: { key: string; cert: string } | null;
   logger?: boolean;
+  /** Registers more routes before the app is ready (the load benchmark's constant route). */
+  extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 export interface BuiltApp {
@@ -128,6 +130,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     await app.register(organizationPlugin, { org, documented: index === 0 });
   }
   await app.register(webPlugin, { webRoot: options.webRoot ?? null, apiOrigins: [DIRECTORY_ORIGIN, ...deployment.organizations.map((o) => o.origin)] });
+
+  if (options.extraRoutes) await options.extraRoutes(app);
 
   app.addHook('onClose', async () => deployment.close());
   await app.ready();

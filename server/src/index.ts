@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { ensureCertificate } from './cert';
 import { startControlServer } from './control';
 import { readSeed } from './db/seed';
@@ -23,6 +23,7 @@ export interface DemoServerOptions {
   seedFile?: string;
   clock?: Clock;
   logger?: boolean;
+  extraRoutes?: AppOptions['extraRoutes'];
 }
 
 export interface DemoServer {
@@ -57,6 +58,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     clock: options.clock,
     https: { key: certificate.key, cert: certificate.cert },
     logger: options.logger ?? false,
+    extraRoutes: options.extraRoutes,
   });
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

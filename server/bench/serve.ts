@@ -1,0 +1,33 @@
+// The server side of the load benchmark, in its own process so the load generator does not share its event loop.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startDemoServer } from '../src';
+
+export interface ServedBench {
+  port: number;
+  dbFile: string;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-bench-'));
+  const server = await startDemoServer({
+    dataDir,
+    port: 0,
+    extraRoutes: (app) => {
+      // The framework's own floor: TLS, routing, global hooks and a constant answer.
+      app.get('/bench/constant', async () => ({ ok: true }));
+    },
+  });
+  const served: ServedBench = { port: server.port, dbFile: path.join(dataDir, 'db', 'lomasol.sqlite') };
+  process.send?.(served);
+  process.on('message', (message) => {
+    if (message !== 'stop') return;
+    void server.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+void main();
