@@ -113,14 +113,17 @@ async function main(): Promise<void> {
       const before = load.table ? rowsOf(dbFile, load.table) : 0;
       const result = await run(port, load);
       const made = load.table ? rowsOf(dbFile, load.table) - before : null;
+      // Requests over the run's own length: per-second averages are coarse for the fixed-count loads.
+      const rate = result.requests.total / result.duration;
+      const bareRate = bare.requests.total / bare.duration;
       const errors = result.errors + result.timeouts + result.non2xx;
       const bareErrors = bare.errors + bare.timeouts + bare.non2xx;
       if (made !== null && made !== result['2xx']) mismatch = true;
       lines.push(
         [
           load.name.padEnd(20),
-          `${result.requests.average.toFixed(0).padStart(7)} req/s`,
-          `(constant ${bare.requests.average.toFixed(0)}, ratio ${(result.requests.average / bare.requests.average).toFixed(3)})`,
+          `${rate.toFixed(0).padStart(7)} req/s`,
+          `(constant ${bareRate.toFixed(0)}, ratio ${(rate / bareRate).toFixed(3)})`,
           `p99 ${result.latency.p99} ms (constant ${bare.latency.p99} ms, ratio ${(result.latency.p99 / Math.max(1, bare.latency.p99)).toFixed(1)})`,
           `errors ${errors} (constant ${bareErrors})`,
           made === null ? 'no rows' : `rows ${made} for ${result['2xx']} 2xx`,

@@ -79,7 +79,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
         .send({ error: status === 414 ? 'uri_too_long' : 'bad_request' });
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-  }) as unknown as FastifyInstance;
+  });
 
   await app.register(swagger, {
     openapi: {
@@ -126,9 +126,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
 
   await app.register(directoryPlugin, { entries: deployment.directory });
-  for (const [index, org] of deployment.organizations.entries()) {
-    await app.register(organizationPlugin, { org, documented: index === 0 });
-  }
+  await app.register(organizationPlugin, { organizations: deployment.organizations });
   await app.register(webPlugin, { webRoot: options.webRoot ?? null, apiOrigins: [DIRECTORY_ORIGIN, ...deployment.organizations.map((o) => o.origin)] });
 
   if (options.extraRoutes) await options.extraRoutes(app);

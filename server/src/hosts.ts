@@ -4,9 +4,9 @@ export const APP_HOST = 'app.corventa.test';
 export const APP_ORIGIN = `https://${APP_HOST}`;
 export const DIRECTORY_ORIGIN = `https://${DIRECTORY_HOST}`;
 
-/** Matches the Host header with or without a port. */
-export function hostPattern(host: string): RegExp {
-  return new RegExp(`^${host.replace(/\./g, '\\.')}(:\\d+)?$`, 'i');
+/** Matches the Host header naming any of these hosts, with or without a port. */
+export function hostPattern(...hosts: string[]): RegExp {
+  return new RegExp(`^(?:${hosts.map((host) => host.replace(/\./g, '\\.')).join('|')})(:\\d+)?$`, 'i');
 }
 
 export function hostnameOf(hostHeader: string | undefined): string {

@@ -89,6 +89,8 @@ describe('visitor passes', () => {
     const second = await h.call('POST', '/api/mobile/v1/security/qr/enter', { token: guard, body });
     assert.equal(second.statusCode, 201);
     assert.deepEqual(second.json(), first.json());
+    assert.equal(first.headers['idempotent-replayed'], undefined);
+    assert.equal(second.headers['idempotent-replayed'], 'true');
     assert.equal(count(h.org(), 'accesses'), accesses);
 
     const other = await h.call('POST', '/api/mobile/v1/security/qr/enter', { token: guard, body: { ...body, token: tokenOf('vis-carlos') } });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { DIRECTORY_HOST, hostPattern } from '../hosts';
+import { errorAnswers } from '../lib/error-answers';
 import { notFound } from '../lib/errors';
 
 export interface DirectoryEntry {
@@ -25,6 +26,7 @@ export const directoryPlugin: FastifyPluginAsyncTypebox<{ entries: DirectoryEntr
   const host = hostPattern(DIRECTORY_HOST);
   app.addHook('onRoute', (route) => {
     route.constraints = { ...route.constraints, host };
+    route.schema = errorAnswers(route.schema);
   });
   const byCode = new Map(entries.map((e) => [e.code.toUpperCase(), e]));
 

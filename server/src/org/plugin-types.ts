@@ -1,4 +1,4 @@
-import type { AuthUser, Role } from './context';
+import type { AuthUser, Organization, Role } from './context';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -10,6 +10,8 @@ declare module 'fastify' {
     duringPasswordChange?: boolean;
   }
   interface FastifyRequest {
+    /** The organization whose host name the request was sent to. */
+    readonly org: Organization;
     user: AuthUser | null;
   }
 }

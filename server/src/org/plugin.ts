@@ -1,9 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { hostPattern } from '../hosts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { hostnameOf, hostPattern } from '../hosts';
+import { errorAnswers } from '../lib/error-answers';
 import type { Organization } from './context';
+import './plugin-types';
 import { accessLinkRoute } from './routes/access-link';
 import { authRoutes } from './routes/auth';
 import { managerRoutes } from './routes/manager';
+import { notificationRoutes } from './routes/notifications';
 import { residentAccountRoutes } from './routes/resident-account';
 import { residentBookingRoutes } from './routes/resident-bookings';
 import { residentInboxRoutes } from './routes/resident-inbox';
@@ -12,17 +15,26 @@ import { securityRoutes } from './routes/security';
 import { installSessionHook } from './session-hook';
 
 /**
- * The mobile API of one organization, answering only on its own host name. Every organization
- * registers the same routes; only the first is listed in the OpenAPI document.
+ * The mobile API, registered once for every organization of the deployment: the routes answer on the
+ * organizations' host names only, and each request carries the organization its host names.
  */
-export const organizationPlugin: FastifyPluginAsync<{ org: Organization; documented: boolean }> = async (app, { org, documented }) => {
-  const host = hostPattern(org.host);
+export const organizationPlugin: FastifyPluginAsync<{ organizations: Organization[] }> = async (app, { organizations }) => {
+  const byHost = new Map(organizations.map((org) => [org.host.toLowerCase(), org]));
+  const host = hostPattern(...organizations.map((org) => org.host));
   app.addHook('onRoute', (route) => {
     route.constraints = { ...route.constraints, host };
-    if (!documented) route.schema = { ...route.schema, hide: true };
+    route.schema = errorAnswers(route.schema);
   });
-  installSessionHook(app, org);
-  for (const routes of [authRoutes, residentAccountRoutes, residentBookingRoutes, residentVisitorRoutes, residentInboxRoutes, securityRoutes, managerRoutes, accessLinkRoute]) {
-    await app.register(routes, { org });
+  app.decorateRequest('org', {
+    getter(this: FastifyRequest): Organization {
+      const org = byHost.get(hostnameOf(this.headers.host));
+      // The host constraint lets only these names through.
+      if (!org) throw new Error(`no organization for host ${this.headers.host ?? ''}`);
+      return org;
+    },
+  });
+  installSessionHook(app);
+  for (const routes of [authRoutes, residentAccountRoutes, residentBookingRoutes, residentVisitorRoutes, residentInboxRoutes, notificationRoutes, securityRoutes, managerRoutes, accessLinkRoute]) {
+    await app.register(routes);
   }
 };

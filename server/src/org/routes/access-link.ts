@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import type { Organization } from '../context';
 import { accessLink, findAuthorizationByToken } from '../services/visitors';
 import { passState } from '../visitor-page/pass-state';
 import { qrSvg } from '../visitor-page/qr-svg';
@@ -11,11 +10,12 @@ import { unavailablePassPage, VISITOR_PAGE_POLICY, visitorPassPage } from '../vi
  * Every token that names no pass gets one and the same page with the same status, so neither the answer
  * nor its status tells which tokens exist.
  */
-export const accessLinkRoute: FastifyPluginAsyncTypebox<{ org: Organization }> = async (app, { org }) => {
+export const accessLinkRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/access/v/:token',
     { config: { public: true }, schema: { hide: true, params: Type.Object({ token: Type.String({ maxLength: 300 }) }) } },
     async (request, reply) => {
+      const { org } = request;
       const row = findAuthorizationByToken(org, request.params.token);
       const state = row ? passState(row, org.clock()) : null;
       const html =

@@ -1,29 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ApiFailure, badRequest, conflict } from '../../lib/errors';
-import { fromCents, toCents } from '../../lib/money';
-import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
-import { newId, type Organization } from '../context';
+import { fromCents } from '../../lib/money';
 import { DashboardAnswer, PaymentBody, PaymentCreated, PaymentFormAnswer, PaymentListAnswer, StatementAnswer } from '../schemas/resident';
-import { balanceOf, chargeStates, outstandingCents, residentProperties } from '../services/accounts';
-import { notifyAdmins, unreadCount } from '../services/notify';
-import { inTransaction } from '../services/transactions';
+import { balanceOf, chargeStates, outstandingCents } from '../services/accounts';
+import { unreadCount } from '../services/notifications';
+import { registerPayment, residentPayments } from '../services/payments';
+import { residentProperties } from '../services/properties';
 import { currentUser } from '../session-hook';
 
-const MAX_PAYMENT_CENTS = 10_000_000_00;
-
-function validReceiptUrl(text: string): boolean {
-  if (text === '') return true;
-  try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-export const residentAccountRoutes: FastifyPluginAsyncTypebox<{ org: Organization }> = async (app, { org }) => {
+export const residentAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = { role: 'resident' as const };
+  const tags = ['resident'];
 
-  app.get('/api/mobile/v1/resident/dashboard', { config, schema: { tags: ['resident'], response: { 200: DashboardAnswer } } }, async (request) => {
+  app.get('/api/mobile/v1/resident/dashboard', { config, schema: { tags, response: { 200: DashboardAnswer } } }, async (request) => {
+    const { org } = request;
     const me = currentUser(request);
     const balance = balanceOf(chargeStates(org, residentProperties(org, me.id).map((p) => p.id)));
     return {
@@ -35,7 +24,8 @@ export const residentAccountRoutes: FastifyPluginAsyncTypebox<{ org: Organizatio
     };
   });
 
-  app.get('/api/mobile/v1/resident/account-statement', { config, schema: { tags: ['resident'], response: { 200: StatementAnswer } } }, async (request) => {
+  app.get('/api/mobile/v1/resident/account-statement', { config, schema: { tags, response: { 200: StatementAnswer } } }, async (request) => {
+    const { org } = request;
     const properties = residentProperties(org, currentUser(request).id);
     const charges = chargeStates(org, properties.map((p) => p.id));
     const balance = balanceOf(charges);
@@ -59,76 +49,21 @@ export const residentAccountRoutes: FastifyPluginAsyncTypebox<{ org: Organizatio
     };
   });
 
-  app.get('/api/mobile/v1/resident/payments', { config, schema: { tags: ['resident'], response: { 200: PaymentListAnswer } } }, async (request) => {
-    const rows = org.db
-      .prepare(
-        `SELECT pay.*, p.code AS property_code, c.description AS charge_description
-         FROM payments pay JOIN properties p ON p.id = pay.property_id JOIN charges c ON c.id = pay.charge_id
-         WHERE pay.user_id = ? ORDER BY pay.created_at DESC, pay.id LIMIT 100`,
-      )
-      .all(currentUser(request).id) as Record<string, string | number | null>[];
-    return {
-      items: rows.map((r) => ({
-        id: String(r.id),
-        chargeId: String(r.charge_id),
-        chargeDescription: String(r.charge_description),
-        paidAmount: fromCents(Number(r.amount_cents)),
-        paidAt: String(r.paid_at),
-        status: String(r.status),
-        propertyCode: String(r.property_code),
-        reference: String(r.reference),
-        ...(r.admin_comment ? { adminComment: String(r.admin_comment) } : {}),
-        createdAt: String(r.created_at),
-      })),
-    };
-  });
+  app.get('/api/mobile/v1/resident/payments', { config, schema: { tags, response: { 200: PaymentListAnswer } } }, async (request) => ({
+    items: residentPayments(request.org, currentUser(request).id),
+  }));
 
-  app.get('/api/mobile/v1/resident/payments/form-data', { config, schema: { tags: ['resident'], response: { 200: PaymentFormAnswer } } }, async (request) => {
+  app.get('/api/mobile/v1/resident/payments/form-data', { config, schema: { tags, response: { 200: PaymentFormAnswer } } }, async (request) => {
+    const { org } = request;
     const properties = residentProperties(org, currentUser(request).id);
     const payable = chargeStates(org, properties.map((p) => p.id)).filter((c) => outstandingCents(c) > 0);
     return {
       properties,
-      charges: payable.map((c) => ({
-        id: c.id,
-        propertyId: c.propertyId,
-        description: c.description,
-        amount: fromCents(outstandingCents(c)),
-        dueAt: c.dueAt,
-      })),
+      charges: payable.map((c) => ({ id: c.id, propertyId: c.propertyId, description: c.description, amount: fromCents(outstandingCents(c)), dueAt: c.dueAt })),
     };
   });
 
-  app.post(
-    '/api/mobile/v1/resident/payments',
-    { config, schema: { tags: ['resident'], body: PaymentBody, response: { 201: PaymentCreated } } },
-    async (request, reply) => {
-      const me = currentUser(request);
-      const body = request.body;
-      const cents = body.paidAmount === null ? null : toCents(body.paidAmount);
-      if (cents === null || cents <= 0 || cents > MAX_PAYMENT_CENTS) throw badRequest('validation', { field: 'paidAmount' });
-      const paidAt = parseDate(body.paidAt);
-      const today = guatemalaToday(org.clock());
-      // The phone sends its UTC date, which runs up to a day ahead of Guatemala.
-      if (!paidAt || paidAt > addDays(today, 1) || paidAt < addDays(today, -366)) throw badRequest('validation', { field: 'paidAt' });
-      if (!validReceiptUrl(body.receiptUrl)) throw badRequest('validation', { field: 'receiptUrl' });
-      const properties = residentProperties(org, me.id);
-      if (!properties.some((p) => p.id === body.propertyId)) throw new ApiFailure(403, 'not_allowed');
-
-      const id = inTransaction(org, () => {
-        const charge = chargeStates(org, [body.propertyId]).find((c) => c.id === body.chargeId);
-        if (!charge || outstandingCents(charge) <= 0) throw conflict('invalid_charge');
-        if (cents > outstandingCents(charge)) throw conflict('payment_exceeds_balance');
-        const paymentId = newId('pay');
-        org.db
-          .prepare(
-            `INSERT INTO payments (id, charge_id, property_id, user_id, amount_cents, paid_at, method, reference, receipt_url, status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending_review', ?)`,
-          )
-          .run(paymentId, charge.id, body.propertyId, me.id, cents, paidAt, body.method, body.reference.trim(), body.receiptUrl, iso(org.clock()));
-        notifyAdmins(org, 'Pago por revisar', `${me.name} registró un pago de Q${(cents / 100).toFixed(2)} para ${charge.propertyCode}.`);
-        return paymentId;
-      });
-      return reply.code(201).send({ payment: { id, status: 'pending_review' } });
-    },
+  app.post('/api/mobile/v1/resident/payments', { config, schema: { tags, body: PaymentBody, response: { 201: PaymentCreated } } }, async (request, reply) =>
+    reply.code(201).send({ payment: registerPayment(request.org, currentUser(request), request.body) }),
   );
 };

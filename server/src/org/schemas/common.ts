@@ -1,10 +1,5 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 
-export const ErrorBody = Type.Object(
-  { error: Type.String(), message: Type.Optional(Type.String()) },
-  { $id: 'ErrorBody', description: 'Every refusal: a short code in `error`.' },
-);
-
 export const Id = Type.String({ minLength: 1, maxLength: 100 });
 export const IdParams = Type.Object({ id: Id });
 export const DateTime = Type.String({ description: 'ISO 8601 instant in UTC' });

@@ -1,4 +1,10 @@
-import type { Organization } from '../context';
+import { ApiFailure, badRequest, conflict, notFound } from '../../lib/errors';
+import { iso } from '../../lib/time';
+import { newId, type Organization } from '../context';
+import { notifyUser } from './notifications';
+import { propertyStatus } from './properties';
+import { inTransaction } from './transactions';
+import { consumeAuthorization, type AuthorizationRow } from './visitors';
 
 interface AccessRow {
   id: string;
@@ -13,7 +19,33 @@ interface AccessRow {
   exited_at: string | null;
 }
 
+type HistoryRow = Pick<AccessRow, 'id' | 'status' | 'entry_source' | 'entered_at' | 'denied_at' | 'exited_at'>;
+
+/** The guard's manual form; blank optional texts are stored as nothing. */
+export interface ManualInput {
+  propertyId: string;
+  visitorName: string;
+  visitType: string;
+  purpose: string | null;
+  accessKind: string;
+  vehiclePlate: string | null;
+  vehicleBrand: string | null;
+  vehicleColor: string | null;
+  visitorPhone: string | null;
+  company: string | null;
+  occupants: number | null;
+  notes: string | null;
+  denialReason?: string;
+}
+
 const SELECT = `SELECT a.*, p.code AS property_code FROM accesses a JOIN properties p ON p.id = a.property_id`;
+const blankToNull = (text: string | null | undefined) => (text == null || text.trim() === '' ? null : text.trim());
+
+const timesOf = (row: Pick<AccessRow, 'entered_at' | 'denied_at' | 'exited_at'>) => ({
+  ...(row.entered_at ? { enteredAt: row.entered_at } : {}),
+  ...(row.denied_at ? { deniedAt: row.denied_at } : {}),
+  ...(row.exited_at ? { exitedAt: row.exited_at } : {}),
+});
 
 export function toAccess(row: AccessRow) {
   return {
@@ -24,14 +56,12 @@ export function toAccess(row: AccessRow) {
     entrySource: row.entry_source,
     accessKind: row.access_kind,
     ...(row.vehicle_plate ? { vehiclePlate: row.vehicle_plate } : {}),
-    ...(row.entered_at ? { enteredAt: row.entered_at } : {}),
-    ...(row.denied_at ? { deniedAt: row.denied_at } : {}),
-    ...(row.exited_at ? { exitedAt: row.exited_at } : {}),
+    ...timesOf(row),
   };
 }
 
 export function findAccess(org: Organization, id: string) {
-  const row = org.db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as AccessRow | undefined;
+  const row = org.db.prepare<[string], AccessRow>(`${SELECT} WHERE a.id = ?`).get(id);
   if (!row) throw new Error(`access ${id} not found`);
   return toAccess(row);
 }
@@ -39,11 +69,73 @@ export function findAccess(org: Organization, id: string) {
 /** Latest accesses first, by their most recent event. */
 export function recentAccesses(org: Organization, limit: number) {
   const rows = org.db
-    .prepare(`${SELECT} ORDER BY COALESCE(a.exited_at, a.entered_at, a.denied_at, a.created_at) DESC, a.id LIMIT ?`)
-    .all(limit) as AccessRow[];
+    .prepare<[number], AccessRow>(`${SELECT} ORDER BY COALESCE(a.exited_at, a.entered_at, a.denied_at, a.created_at) DESC, a.id LIMIT ?`)
+    .all(limit);
   return rows.map(toAccess);
 }
 
 export function openAccessCount(org: Organization): number {
-  return (org.db.prepare("SELECT COUNT(*) AS n FROM accesses WHERE status = 'entered'").get() as { n: number }).n;
+  return org.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM accesses WHERE status = 'entered'").get()?.n ?? 0;
+}
+
+/** Every entry made with one pass, newest first. */
+export function passHistory(org: Organization, authorizationId: string) {
+  return org.db
+    .prepare<[string], HistoryRow>('SELECT id, status, entry_source, entered_at, denied_at, exited_at FROM accesses WHERE authorization_id = ? ORDER BY created_at DESC')
+    .all(authorizationId)
+    .map((e) => ({ id: e.id, status: e.status, entrySource: e.entry_source, ...timesOf(e) }));
+}
+
+/** Admits the bearer of a pass that the desk has judged valid: the entry, the pass used up, the resident told. */
+export function enterWithPass(org: Organization, guardId: string, pass: AuthorizationRow) {
+  const id = newId('acc');
+  const now = iso(org.clock());
+  org.db
+    .prepare(
+      `INSERT INTO accesses (id, authorization_id, property_id, guard_id, visitor_name, visit_type, entry_source, access_kind, vehicle_plate, status, entered_at, created_at)
+       SELECT ?, v.id, v.property_id, ?, v.visitor_name, v.visit_type, 'qr', v.access_kind, v.vehicle_plate, 'entered', ?, ? FROM visitor_authorizations v WHERE v.id = ?`,
+    )
+    .run(id, guardId, now, now, pass.id);
+  consumeAuthorization(org, pass.id);
+  notifyUser(org, pass.created_by, 'Visitante ingresó', `${pass.visitor_name} ingresó a ${pass.property_code}.`);
+  return findAccess(org, id);
+}
+
+/** Checks the manual form before any key is looked at: a refusal here is the same on every try. */
+export function checkManual(body: ManualInput, denied: boolean): void {
+  if (body.visitorName.trim() === '') throw badRequest('validation', { field: 'visitorName' });
+  if (body.accessKind === 'vehicle' && !blankToNull(body.vehiclePlate)) throw badRequest('validation', { field: 'vehiclePlate' });
+  if (denied && !blankToNull(body.denialReason)) throw badRequest('validation', { field: 'denialReason' });
+}
+
+/** A manual entry, or a refusal of entry, registered by a guard. Call inside a transaction. */
+export function registerManual(org: Organization, guardId: string, body: ManualInput, denied: boolean) {
+  const status = propertyStatus(org, body.propertyId);
+  if (!status) throw notFound('property_not_found');
+  if (status !== 'active' && !denied) throw conflict('inactive_property');
+  const id = newId('acc');
+  const now = iso(org.clock());
+  org.db
+    .prepare(
+      `INSERT INTO accesses (id, property_id, guard_id, visitor_name, visit_type, purpose, entry_source, access_kind, vehicle_plate, vehicle_brand, vehicle_color,
+         visitor_phone, company, occupants, notes, denial_reason, status, entered_at, denied_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'manual', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id, body.propertyId, guardId, body.visitorName.trim(), body.visitType.trim() || 'visitor', blankToNull(body.purpose), body.accessKind,
+      blankToNull(body.vehiclePlate), blankToNull(body.vehicleBrand), blankToNull(body.vehicleColor), blankToNull(body.visitorPhone),
+      blankToNull(body.company), body.occupants, blankToNull(body.notes), denied ? blankToNull(body.denialReason) : null, denied ? 'denied' : 'entered',
+      denied ? null : now, denied ? now : null, now,
+    );
+  return findAccess(org, id);
+}
+
+export function registerExit(org: Organization, id: string) {
+  return inTransaction(org, () => {
+    const row = org.db.prepare<[string], Pick<AccessRow, 'status'>>('SELECT status FROM accesses WHERE id = ?').get(id);
+    if (!row) throw notFound();
+    if (row.status !== 'entered') throw new ApiFailure(409, row.status === 'exited' ? 'already_exited' : 'not_inside');
+    org.db.prepare("UPDATE accesses SET status = 'exited', exited_at = ? WHERE id = ?").run(iso(org.clock()), id);
+    return findAccess(org, id);
+  });
 }

@@ -15,18 +15,16 @@ export interface ChargeState {
   status: 'pending' | 'overdue' | 'paid' | 'voided';
 }
 
-/** Properties linked to a resident, active ones only. */
-export function residentProperties(org: Organization, userId: string): { id: string; code: string }[] {
-  return org.db
-    .prepare(
-      `SELECT p.id, p.code FROM properties p JOIN user_properties up ON up.property_id = p.id
-       WHERE up.user_id = ? AND p.status = 'active' ORDER BY p.code`,
-    )
-    .all(userId) as { id: string; code: string }[];
-}
-
-export function ownsProperty(org: Organization, userId: string, propertyId: string): boolean {
-  return residentProperties(org, userId).some((p) => p.id === propertyId);
+interface ChargeStateRow {
+  id: string;
+  property_id: string;
+  property_code: string;
+  description: string;
+  amount_cents: number;
+  due_date: string;
+  voided: number;
+  approved: number;
+  review: number;
 }
 
 /** Every charge of the given properties with what has been approved and what waits for review against it. */
@@ -34,7 +32,7 @@ export function chargeStates(org: Organization, propertyIds: string[]): ChargeSt
   if (propertyIds.length === 0) return [];
   const today = guatemalaToday(org.clock());
   const rows = org.db
-    .prepare(
+    .prepare<[string], ChargeStateRow>(
       `SELECT c.id, c.property_id, p.code AS property_code, c.description, c.amount_cents, c.due_date, c.voided,
          COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved,
          COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'pending_review'), 0) AS review
@@ -42,17 +40,7 @@ export function chargeStates(org: Organization, propertyIds: string[]): ChargeSt
        WHERE c.property_id IN (SELECT value FROM json_each(?))
        ORDER BY c.due_date, c.id`,
     )
-    .all(JSON.stringify(propertyIds)) as {
-    id: string;
-    property_id: string;
-    property_code: string;
-    description: string;
-    amount_cents: number;
-    due_date: string;
-    voided: number;
-    approved: number;
-    review: number;
-  }[];
+    .all(JSON.stringify(propertyIds));
   return rows.map((r) => {
     const voided = r.voided === 1;
     const paid = r.approved >= r.amount_cents;
@@ -69,6 +57,10 @@ export function chargeStates(org: Organization, propertyIds: string[]): ChargeSt
       status: voided ? 'voided' : paid ? 'paid' : r.due_date < today ? 'overdue' : 'pending',
     };
   });
+}
+
+export function chargeState(org: Organization, propertyId: string, chargeId: string): ChargeState | undefined {
+  return chargeStates(org, [propertyId]).find((c) => c.id === chargeId);
 }
 
 export const outstandingCents = (c: ChargeState) => (c.voided ? 0 : Math.max(0, c.amountCents - c.approvedCents));

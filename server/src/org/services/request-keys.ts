@@ -14,6 +14,12 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
+export interface KeyedResult<T> {
+  status: number;
+  answer: T;
+  replayed: boolean;
+}
+
 interface Stored {
   route: string;
   user_id: string;
@@ -32,11 +38,11 @@ export function withRequestKey<T>(
   org: Organization,
   request: { key: string; route: string; userId: string; body: Record<string, unknown> },
   run: () => { status: number; answer: T },
-): { status: number; answer: T; replayed: boolean } {
+): KeyedResult<T> {
   const { requestKey: _ignored, ...rest } = request.body;
   const bodyHash = sha256(canonical(rest));
   return org.db.transaction(() => {
-    const stored = org.db.prepare('SELECT * FROM request_keys WHERE request_key = ?').get(request.key) as Stored | undefined;
+    const stored = org.db.prepare<[string], Stored>('SELECT * FROM request_keys WHERE request_key = ?').get(request.key);
     if (stored) {
       if (stored.route !== request.route || stored.user_id !== request.userId || stored.body_hash !== bodyHash) {
         throw conflict('request_key_conflict');

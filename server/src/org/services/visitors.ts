@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { sha256, visitorToken } from '../../lib/crypto';
-import { iso } from '../../lib/time';
-import type { Organization } from '../context';
+import { badRequest, conflict, notFound } from '../../lib/errors';
+import { iso, parseLocalDateTime } from '../../lib/time';
+import { newId, type AuthUser, type Organization } from '../context';
+import { requireResidentProperty } from './properties';
+import { inTransaction } from './transactions';
 
 export interface AuthorizationRow {
   id: string;
@@ -26,12 +30,36 @@ export const TOKEN_SHAPE = /^[A-Za-z0-9_-]{32,256}$/;
 const SELECT = `SELECT v.*, p.code AS property_code, p.status AS property_status, u.status AS creator_status
   FROM visitor_authorizations v JOIN properties p ON p.id = v.property_id JOIN users u ON u.id = v.created_by`;
 
+const MAX_WINDOW_MS = 31 * 24 * 3600_000;
+const BACKDATE_MS = 24 * 3600_000;
+
+export interface AuthorizationInput {
+  propertyId: string;
+  visitorName: string;
+  visitorPhone: string | null;
+  vehiclePlate: string | null;
+  accessKind: string;
+  visitType: string;
+  validFrom: string;
+  validUntil: string;
+  notes: string | null;
+}
+
+const nullIfBlank = (text: string | null) => (text === null || text.trim() === '' ? null : text.trim());
+
 export function findAuthorization(org: Organization, id: string): AuthorizationRow | undefined {
-  return org.db.prepare(`${SELECT} WHERE v.id = ?`).get(id) as AuthorizationRow | undefined;
+  return org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.id = ?`).get(id);
+}
+
+/** The caller's own authorization; anyone else's is reported as missing. */
+export function ownAuthorization(org: Organization, userId: string, id: string): AuthorizationRow {
+  const row = findAuthorization(org, id);
+  if (!row || row.created_by !== userId) throw notFound();
+  return row;
 }
 
 export function listAuthorizations(org: Organization, userId: string): AuthorizationRow[] {
-  return org.db.prepare(`${SELECT} WHERE v.created_by = ? ORDER BY v.created_at DESC, v.valid_from DESC, v.id LIMIT 100`).all(userId) as AuthorizationRow[];
+  return org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.created_by = ? ORDER BY v.created_at DESC, v.valid_from DESC, v.id LIMIT 100`).all(userId);
 }
 
 /**
@@ -78,7 +106,7 @@ export function accessLink(org: Organization, row: Pick<AuthorizationRow, 'id' |
 /** The pass a well-formed visitor token names in this organization, whatever its state. */
 export function findAuthorizationByToken(org: Organization, token: string): AuthorizationRow | undefined {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  return org.db.prepare(`${SELECT} WHERE v.token_hash = ?`).get(sha256(token)) as AuthorizationRow | undefined;
+  return org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.token_hash = ?`).get(sha256(token));
 }
 
 export function knowsToken(org: Organization, tokenHash: string): boolean {
@@ -89,7 +117,7 @@ export function knowsToken(org: Organization, tokenHash: string): boolean {
 export function judgePass(org: Organization, token: string): { row: AuthorizationRow } | { reason: Refusal } {
   if (!TOKEN_SHAPE.test(token)) return { reason: 'invalid' };
   const hash = sha256(token);
-  const row = org.db.prepare(`${SELECT} WHERE v.token_hash = ?`).get(hash) as AuthorizationRow | undefined;
+  const row = org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.token_hash = ?`).get(hash);
   if (!row) return { reason: org.issuedElsewhere(hash) ? 'wrong_tenant' : 'invalid' };
   const now = iso(org.clock());
   if (row.status === 'cancelled') return { reason: 'cancelled' };
@@ -99,4 +127,64 @@ export function judgePass(org: Organization, token: string): { row: Authorizatio
   if (now < row.valid_from) return { reason: 'not_yet_valid' };
   if (now >= row.valid_until) return { reason: 'expired' };
   return { row };
+}
+
+/** A resident's new pass: a window of at most 31 days that has not closed, starting no more than a day back. */
+export function registerAuthorization(org: Organization, me: AuthUser, body: AuthorizationInput) {
+  const visitorName = body.visitorName.trim();
+  if (visitorName === '') throw badRequest('validation', { field: 'visitorName' });
+  const from = parseLocalDateTime(body.validFrom);
+  const until = parseLocalDateTime(body.validUntil);
+  if (!from) throw badRequest('validation', { field: 'validFrom' });
+  if (!until) throw badRequest('validation', { field: 'validUntil' });
+  const now = org.clock();
+  if (until <= from || until <= now || from.getTime() < now.getTime() - BACKDATE_MS || until.getTime() - from.getTime() > MAX_WINDOW_MS) {
+    throw badRequest('invalid_validity');
+  }
+  requireResidentProperty(org, me.id, body.propertyId);
+  const id = newId('vis');
+  const salt = randomBytes(16).toString('base64url');
+  const row = inTransaction(org, () => {
+    org.db
+      .prepare(
+        `INSERT INTO visitor_authorizations (id, property_id, created_by, visitor_name, visitor_phone, vehicle_plate, access_kind, visit_type, notes,
+           valid_from, valid_until, status, token_salt, token_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?)`,
+      )
+      .run(
+        id, body.propertyId, me.id, visitorName, nullIfBlank(body.visitorPhone), nullIfBlank(body.vehiclePlate), body.accessKind,
+        body.visitType.trim() || 'visitor', nullIfBlank(body.notes), iso(from), iso(until), salt, '', iso(now),
+      );
+    const token = tokenFor(org, { id, token_salt: salt });
+    org.db.prepare('UPDATE visitor_authorizations SET token_hash = ? WHERE id = ?').run(sha256(token), id);
+    return findAuthorization(org, id);
+  });
+  if (!row) throw new Error('authorization vanished after insert');
+  return toAuthorization(row, now);
+}
+
+export function authorizationQr(org: Organization, userId: string, id: string) {
+  const row = ownAuthorization(org, userId, id);
+  const now = org.clock();
+  const refusal = residentRefusal(row, now);
+  if (refusal) throw conflict(refusal);
+  return { qrUrl: accessLink(org, row), authorization: toAuthorization(row, now) };
+}
+
+export function cancelAuthorization(org: Organization, userId: string, id: string) {
+  const row = inTransaction(org, () => {
+    const current = ownAuthorization(org, userId, id);
+    // A pass whose window has closed is already out of use: there is nothing left to cancel.
+    const refusal = residentRefusal(current, org.clock());
+    if (refusal) throw conflict(refusal);
+    org.db.prepare("UPDATE visitor_authorizations SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(iso(org.clock()), current.id);
+    return findAuthorization(org, current.id);
+  });
+  if (!row) throw notFound();
+  return toAuthorization(row, org.clock());
+}
+
+/** A pass admits once: the entry made with it uses it up. */
+export function consumeAuthorization(org: Organization, id: string): void {
+  org.db.prepare("UPDATE visitor_authorizations SET status = 'consumed' WHERE id = ?").run(id);
 }

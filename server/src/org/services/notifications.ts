@@ -1,5 +1,14 @@
 import { iso } from '../../lib/time';
 import { newId, type Organization } from '../context';
+import { activeAdminIds } from './users';
+
+interface NotificationRow {
+  id: string;
+  title: string;
+  message: string;
+  created_at: string;
+  read_at: string | null;
+}
 
 export function notifyUser(org: Organization, userId: string, title: string, message: string): void {
   org.db
@@ -8,18 +17,19 @@ export function notifyUser(org: Organization, userId: string, title: string, mes
 }
 
 export function notifyAdmins(org: Organization, title: string, message: string): void {
-  const admins = org.db.prepare("SELECT id FROM users WHERE role = 'tenant_admin' AND status = 'active'").all() as { id: string }[];
-  for (const admin of admins) notifyUser(org, admin.id, title, message);
+  for (const adminId of activeAdminIds(org)) notifyUser(org, adminId, title, message);
 }
 
 export function unreadCount(org: Organization, userId: string): number {
-  return (org.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(userId) as { n: number }).n;
+  return org.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(userId)?.n ?? 0;
 }
 
 export function listNotifications(org: Organization, userId: string) {
   const rows = org.db
-    .prepare('SELECT id, title, message, created_at, read_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT 100')
-    .all(userId) as { id: string; title: string; message: string; created_at: string; read_at: string | null }[];
+    .prepare<[string], NotificationRow>(
+      'SELECT id, title, message, created_at, read_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT 100',
+    )
+    .all(userId);
   return {
     unreadCount: unreadCount(org, userId),
     items: rows.map((n) => ({ id: n.id, title: n.title, message: n.message, isRead: n.read_at !== null, createdAt: n.created_at })),
@@ -28,7 +38,7 @@ export function listNotifications(org: Organization, userId: string) {
 
 /** Marks one of the user's notifications read; another user's notification is reported as not found. */
 export function markRead(org: Organization, userId: string, id: string): boolean {
-  const row = org.db.prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?').get(id, userId) as { read_at: string | null } | undefined;
+  const row = org.db.prepare<[string, string], Pick<NotificationRow, 'read_at'>>('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
   if (!row) return false;
   if (row.read_at === null) org.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(iso(org.clock()), id);
   return true;

@@ -1,0 +1,113 @@
+import { conflict, notFound } from '../../lib/errors';
+import { iso } from '../../lib/time';
+import type { Organization } from '../context';
+import { chargeState, outstandingCents } from './accounts';
+import { exceedsApprovedStock, findEquipmentReservation } from './equipment';
+import { notifyUser } from './notifications';
+import { findPayment, formatQuetzales } from './payments';
+import { dayApprovedElsewhere, findReservation } from './reservations';
+import { inTransaction } from './transactions';
+
+export type DecisionStatus = 'approved' | 'rejected';
+
+export interface Decision {
+  status: DecisionStatus;
+  adminComment: string | null;
+  adminId: string;
+}
+
+interface Decidable {
+  id: string;
+  user_id: string;
+  status: string;
+}
+
+/** What differs between the three things an administrator approves or rejects. */
+interface DecisionKind<Row extends Decidable> {
+  table: 'payments' | 'reservations' | 'equipment_reservations';
+  find: (org: Organization, id: string) => Row | undefined;
+  /** The status a request waits in. */
+  waiting: string;
+  /** The refusal code when approving would break a rule, or null. */
+  approvalConflict: (org: Organization, row: Row) => string | null;
+  notice: (row: Row, status: DecisionStatus, comment: string | null) => { title: string; message: string };
+}
+
+const commentOf = (text: string | null) => (text === null || text.trim() === '' ? null : text.trim());
+const decidedWord = (status: DecisionStatus) => (status === 'approved' ? 'aprobada' : 'rechazada');
+
+const paymentDecision: DecisionKind<NonNullable<ReturnType<typeof findPayment>>> = {
+  table: 'payments',
+  find: findPayment,
+  waiting: 'pending_review',
+  approvalConflict: (org, payment) => {
+    const charge = chargeState(org, payment.property_id, payment.charge_id);
+    return !charge || payment.amount_cents > outstandingCents(charge) ? 'payment_exceeds_balance' : null;
+  },
+  notice: (payment, status, comment) => {
+    const amount = formatQuetzales(payment.amount_cents);
+    return status === 'approved'
+      ? { title: 'Pago aprobado', message: `Tu pago de ${amount} fue aprobado.` }
+      : { title: 'Pago rechazado', message: `Tu pago de ${amount} fue rechazado${comment ? `: ${comment}` : '.'}` };
+  },
+};
+
+const reservationDecision: DecisionKind<NonNullable<ReturnType<typeof findReservation>>> = {
+  table: 'reservations',
+  find: findReservation,
+  waiting: 'pending',
+  approvalConflict: (org, reservation) => (dayApprovedElsewhere(org, reservation) ? 'date_unavailable' : null),
+  notice: (reservation, status) => ({
+    title: status === 'approved' ? 'Reserva aprobada' : 'Reserva rechazada',
+    message: `Tu reserva de ${reservation.area} para el ${reservation.date} fue ${decidedWord(status)}.`,
+  }),
+};
+
+const equipmentDecision: DecisionKind<NonNullable<ReturnType<typeof findEquipmentReservation>>> = {
+  table: 'equipment_reservations',
+  find: findEquipmentReservation,
+  waiting: 'pending',
+  approvalConflict: (org, reservation) => (exceedsApprovedStock(org, reservation) ? 'insufficient_quantity' : null),
+  notice: (reservation, status) => ({
+    title: status === 'approved' ? 'Equipo aprobado' : 'Equipo rechazado',
+    message: `Tu solicitud de ${reservation.equipment} para el ${reservation.date} fue ${decidedWord(status)}.`,
+  }),
+};
+
+/**
+ * Approves or rejects a waiting request in one transaction: it must exist and still wait, an approval
+ * must keep the kind's rule, and the resident is told.
+ */
+function decide<Row extends Decidable>(org: Organization, kind: DecisionKind<Row>, id: string, decision: Decision): { id: string; status: DecisionStatus } {
+  const comment = commentOf(decision.adminComment);
+  inTransaction(org, () => {
+    const row = kind.find(org, id);
+    if (!row) throw notFound();
+    if (row.status !== kind.waiting) throw conflict('already_decided');
+    if (decision.status === 'approved') {
+      const refusal = kind.approvalConflict(org, row);
+      if (refusal) throw conflict(refusal);
+    }
+    org.db
+      .prepare(`UPDATE ${kind.table} SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?`)
+      .run(decision.status, comment, iso(org.clock()), decision.adminId, row.id);
+    const { title, message } = kind.notice(row, decision.status, comment);
+    notifyUser(org, row.user_id, title, message);
+  });
+  return { id, status: decision.status };
+}
+
+/** The path segments of the three decisions, one per kind. */
+export const DECISION_TARGETS = ['payments', 'reservations', 'equipment-reservations'] as const;
+export type DecisionTarget = (typeof DECISION_TARGETS)[number];
+
+export function decideRequest(org: Organization, target: DecisionTarget, id: string, decision: Decision) {
+  switch (target) {
+    case 'payments':
+      return decide(org, paymentDecision, id, decision);
+    case 'reservations':
+      return decide(org, reservationDecision, id, decision);
+    case 'equipment-reservations':
+      return decide(org, equipmentDecision, id, decision);
+  }
+}
