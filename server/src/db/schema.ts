@@ -51,8 +51,9 @@ CREATE TABLE charges (
   voided INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
--- A property's statement, in due order.
-CREATE INDEX charges_property ON charges(property_id, due_date);
+-- A property's statement, in due order; its standing charges summed from the index alone.
+CREATE INDEX charges_property ON charges(property_id, due_date, id);
+CREATE INDEX charges_standing ON charges(property_id, voided, id, amount_cents);
 CREATE TABLE payments (
   id TEXT PRIMARY KEY,
   charge_id TEXT NOT NULL REFERENCES charges(id),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fromCents } from '../../lib/money';
 import { DashboardAnswer, PaymentBody, PaymentCreated, PaymentFormAnswer, PaymentListAnswer, StatementAnswer } from '../schemas/resident';
-import { balanceOf, chargeStates, outstandingCents } from '../services/accounts';
+import { balanceOf, chargeStates, outstandingCents, standingBalance } from '../services/accounts';
 import { unreadCount } from '../services/notifications';
 import { registerPayment, residentPayments } from '../services/payments';
 import { residentProperties } from '../services/properties';
@@ -14,7 +14,7 @@ export const residentAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/mobile/v1/resident/dashboard', { config, schema: { tags, response: { 200: DashboardAnswer } } }, async (request) => {
     const { org } = request;
     const me = currentUser(request);
-    const balance = balanceOf(chargeStates(org, residentProperties(org, me.id).map((p) => p.id)));
+    const balance = standingBalance(org, residentProperties(org, me.id).map((p) => p.id));
     return {
       dashboard: {
         balance: { pendingBalance: balance.pendingBalance },
