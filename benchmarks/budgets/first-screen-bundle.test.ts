@@ -5,9 +5,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from '@playwright/test';
 
-import { launchChromium, phoneContext, scriptsLoadedBy, textShownAt, watchForText } from '../lib/browser';
+import { launchChromium } from '../lib/browser';
+import { allScriptsGzip, exportBytes, firstScreen, kb, type FirstScreen } from '../lib/byte-figures';
 import { APP_FIRST_TEXT, BLANK_TEXT } from '../lib/paths';
-import { gzipSize, serveExport } from '../lib/static-server';
+import { BUDGETS } from '../lib/targets';
 import { ensureAppExport, ensureBlankExport, exportedScripts } from '../lib/web-exports';
 
 /** What must wait until its screen opens, each found by texts only its own code holds. */
@@ -16,31 +17,6 @@ const DEFERRED = [
   { what: 'the QR code renderer', markers: ['QRCode', 'errorCorrectionLevel'] },
   { what: 'the manager console', markers: ['Operaciones pendientes', 'Guardias y directorio'] },
 ] as const;
-
-type FirstScreen = { scripts: string[]; gzip: number };
-
-async function firstScreen(browser: Browser, exportDir: string, text: string): Promise<FirstScreen> {
-  const server = await serveExport(exportDir);
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchForText(text));
-    await page.goto(server.origin + '/');
-    const shownAt = await textShownAt(page);
-    const scripts = [...new Set(await scriptsLoadedBy(page, shownAt))];
-    const gzip = scripts.reduce((sum, script) => sum + gzipSize(readFileSync(path.join(exportDir, script))), 0);
-    return { scripts, gzip };
-  } finally {
-    await context.close();
-    await server.close();
-  }
-}
-
-function allScriptsGzip(exportDir: string): number {
-  return exportedScripts(exportDir).reduce((sum, script) => sum + gzipSize(readFileSync(path.join(exportDir, script))), 0);
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 describe('web JavaScript against the blank Expo Router app', () => {
   let browser: Browser;
@@ -62,18 +38,30 @@ describe('web JavaScript against the blank Expo Router app', () => {
     await browser?.close();
   });
 
-  test('the first screen loads at most 1.25× the blank app’s JavaScript (gzip)', (t) => {
+  test(`the first screen loads at most ${BUDGETS.firstScreenJs}× the blank app’s JavaScript (gzip)`, (t) => {
     const ratio = app.gzip / blank.gzip;
     t.diagnostic(`first screen ${kb(app.gzip)} in ${app.scripts.length} files; blank ${kb(blank.gzip)}; ratio ${ratio.toFixed(3)}`);
-    assert.ok(ratio <= 1.25, `first screen JavaScript is ${ratio.toFixed(3)}× the blank app's (${kb(app.gzip)} vs ${kb(blank.gzip)}): ${app.scripts.join(', ')}`);
+    assert.ok(
+      ratio <= BUDGETS.firstScreenJs,
+      `first screen JavaScript is ${ratio.toFixed(3)}× the blank app's (${kb(app.gzip)} vs ${kb(blank.gzip)}): ${app.scripts.join(', ')}`,
+    );
   });
 
-  test('all of the app’s JavaScript is at most 1.5× the blank app’s (gzip)', (t) => {
+  test(`all of the app’s JavaScript is at most ${BUDGETS.allJs}× the blank app’s (gzip)`, (t) => {
     const appAll = allScriptsGzip(appDir);
     const blankAll = allScriptsGzip(blankDir);
     const ratio = appAll / blankAll;
     t.diagnostic(`all ${kb(appAll)}; blank ${kb(blankAll)}; ratio ${ratio.toFixed(3)}`);
-    assert.ok(ratio <= 1.5, `all JavaScript is ${ratio.toFixed(3)}× the blank app's (${kb(appAll)} vs ${kb(blankAll)})`);
+    assert.ok(ratio <= BUDGETS.allJs, `all JavaScript is ${ratio.toFixed(3)}× the blank app's (${kb(appAll)} vs ${kb(blankAll)})`);
+  });
+
+  test('all bytes served, with and without the QR decoder’s WebAssembly and the fonts (reported)', (t) => {
+    const appBytes = exportBytes(appDir);
+    const blankBytes = exportBytes(blankDir);
+    for (const key of ['all', 'withoutDecoder', 'withoutDecoderOrFont'] as const) {
+      t.diagnostic(`${key}: ${kb(appBytes[key])}; blank ${kb(blankBytes[key])}; ratio ${(appBytes[key] / blankBytes[key]).toFixed(3)}`);
+    }
+    assert.ok(appBytes.withoutDecoderOrFont <= appBytes.withoutDecoder && appBytes.withoutDecoder <= appBytes.all);
   });
 
   for (const { what, markers } of DEFERRED) {

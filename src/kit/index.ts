@@ -24,6 +24,8 @@ export { Choice } from './choice';
 export type { ChoiceProps } from './choice';
 export { ChoiceRow } from './choice-row';
 export type { ChoiceRowProps } from './choice-row';
+export { Icon } from './icon';
+export type { IconName, IconProps } from './icon';
 export { ui } from './ui';
 export { ConfirmDialog } from './confirm-dialog';
 export type { ConfirmDialogProps } from './confirm-dialog';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core';
-import { Card, colors, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Card, colors, Icon, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { readDashboard } from './dashboard-summary';
@@ -26,7 +25,7 @@ export function ResidentHome() {
               <Text style={ui.itemText}>Saldo pendiente</Text>
               <Text style={styles.balance}>{formatMoney(summary.pendingBalance)}</Text>
             </View>
-            <Ionicons name="receipt-outline" size={32} color={colors.primary} />
+            <Icon name="receipt-outline" size={32} color={colors.primary} />
           </View>
           <Text style={ui.itemText}>{`${summary.pendingChargeCount} cargos pendientes`}</Text>
         </Card>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, white } from '@/kit';
+import { colors, Icon, white } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 
@@ -14,7 +13,7 @@ export function ResidentTile({ tile, badge }: Props) {
     <Link href={tile.route} asChild>
       <Pressable role="button" accessibilityRole="button" accessibilityLabel={tile.label} style={styles.tile}>
         <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
-          <Ionicons name={tile.icon} size={24} color={colors.ink} />
+          <Icon name={tile.icon} size={24} color={colors.ink} />
         </View>
         <Text style={styles.label}>{tile.label}</Text>
         <Text style={styles.detail}>{tile.detail}</Text>

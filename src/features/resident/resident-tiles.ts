@@ -1,7 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '@/kit';
 
 /** Light tints behind each tile's icon, so neighbouring tiles read apart. */
 export const tileTones = {

@@ -1,0 +1,19 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { kb } from '../lib/byte-figures';
+import { ensureAppNativeExport, ensureBlankNativeExport, hermesBytes, NATIVE_PLATFORMS } from '../lib/native-exports';
+import { BUDGETS } from '../lib/targets';
+
+describe('Hermes bundles against the blank Expo Router app', () => {
+  for (const platform of NATIVE_PLATFORMS) {
+    test(`${platform}: at most ${BUDGETS.hermes}× the blank app's bytecode`, (t) => {
+      const log = (line: string) => process.stdout.write(`${line}\n`);
+      const app = hermesBytes(ensureAppNativeExport(log), platform);
+      const blank = hermesBytes(ensureBlankNativeExport(log), platform);
+      const ratio = app / blank;
+      t.diagnostic(`${platform} ${kb(app)}; blank ${kb(blank)}; ratio ${ratio.toFixed(3)}`);
+      assert.ok(ratio <= BUDGETS.hermes, `${platform} Hermes bundle is ${ratio.toFixed(3)}× the blank app's (${kb(app)} vs ${kb(blank)})`);
+    });
+  }
+});
