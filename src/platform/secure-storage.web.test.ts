@@ -70,6 +70,37 @@ describe('web secure storage', () => {
     expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
   });
 
+  test('reads at once share one key lookup, started while their entries are still on their way', async () => {
+    const { vault } = memoryVault();
+    const writer = createEncryptedStorage(vault, globalThis.crypto.subtle, globalThis.crypto);
+    await writer.write(NAME, VALUE);
+    await writer.write(OTHER, 'token-1');
+
+    let lookups = 0;
+    let releaseEntries!: () => void;
+    const entriesHeld = new Promise<void>((resolve) => {
+      releaseEntries = resolve;
+    });
+    const slowVault: Vault = {
+      ...vault,
+      loadKey: () => {
+        lookups += 1;
+        return vault.loadKey();
+      },
+      read: async (name) => {
+        await entriesHeld;
+        return vault.read(name);
+      },
+    };
+    const storage = createEncryptedStorage(slowVault, globalThis.crypto.subtle, globalThis.crypto);
+    const reads = Promise.all([storage.read(NAME), storage.read(OTHER)]);
+    await Promise.resolve();
+    expect(lookups).toBe(1);
+    releaseEntries();
+    expect(await reads).toEqual([VALUE, 'token-1']);
+    expect(lookups).toBe(1);
+  });
+
   test('a missing entry reads as null without creating a key', async () => {
     const { storage, key } = setup();
     expect(await storage.read(NAME)).toBeNull();

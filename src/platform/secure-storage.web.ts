@@ -80,9 +80,13 @@ export function createEncryptedStorage(vault: Vault, subtle: SubtleCrypto, rando
 
   return {
     async read(name) {
+      // The key is looked up beside the entry, not after it: both reads at start-up then share one lookup that
+      // runs while they wait for their entries. A failed lookup matters only if there is an entry to open.
+      const keyLookup = currentKey();
+      keyLookup.catch(() => undefined);
       const entry = await vault.read(name);
       if (entry === undefined) return null;
-      const current = await currentKey();
+      const current = await keyLookup;
       try {
         if (current === undefined || !isSealed(entry)) throw new Error('unreadable entry');
         const plain = await subtle.decrypt(

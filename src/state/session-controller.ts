@@ -1,10 +1,9 @@
 import { ApiError, mobileExchange, mobileFetch } from '@/core';
 import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
-import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
 import { holdsToken, judgeCheck, nextSession, readGrant } from './session-transitions';
 import type { SessionEvent, SessionSnapshot } from './session-transitions';
-import { SESSION_TOKEN_KEY } from './storage-keys';
+import { deleteStoredToken, readStoredToken, writeStoredToken } from './stored-token';
 
 export type AuthenticatedFetch = <T = unknown>(path: string, options?: RequestOptions) => Promise<T | undefined>;
 
@@ -66,7 +65,7 @@ export function createSessionController(
     if (onlyToken !== undefined && !holdsToken(session, onlyToken)) return undefined;
     let outcome: { failure: unknown } | undefined;
     try {
-      await deleteSecureItem(SESSION_TOKEN_KEY);
+      await deleteStoredToken();
     } catch (failure) {
       outcome = { failure };
     }
@@ -93,7 +92,7 @@ export function createSessionController(
     apply({ type: 'check-started' });
     let token: string | null;
     try {
-      token = await readSecureItem(SESSION_TOKEN_KEY);
+      token = await readStoredToken();
     } catch {
       // Without a readable token there is nothing to confirm: sign in again.
       apply({ type: 'ended' });
@@ -135,7 +134,7 @@ export function createSessionController(
     // An answer that arrives after this store was discarded (the organization changed meanwhile) is dropped: its
     // token belongs to the old organization's server and must not be left for the next organization's session.
     if (!active) return granted.user;
-    await writeSecureItem(SESSION_TOKEN_KEY, granted.token);
+    await writeStoredToken(granted.token);
     apply({ type: 'signed-in', ...granted });
     return granted.user;
   }
