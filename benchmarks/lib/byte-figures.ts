@@ -41,8 +41,9 @@ function exportedFiles(dir: string, root = dir): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return exportedFiles(full, root);
-    // The build stamps and the export's own metadata are never served to a browser.
-    return entry.name.startsWith('.') || entry.name === 'metadata.json' ? [] : [path.relative(root, full)];
+    // Build stamps, the export's metadata and the precompressed siblings of files are not files of their own.
+    const skipped = entry.name.startsWith('.') || entry.name === 'metadata.json' || /\.(br|gz)$/.test(entry.name);
+    return skipped ? [] : [path.relative(root, full)];
   });
 }
 

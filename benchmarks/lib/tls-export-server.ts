@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureCertificate } from '../../server/src/cert';
+import { preferredCoding } from '../../server/src/web/content-coding';
 import { contentSecurityPolicy } from '../../server/src/web/plugin';
+import { freshSibling, isCompressible, precompressFolder } from '../../server/src/web/precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,14 +30,15 @@ export type TlsExportServer = {
 
 /**
  * Serves a web export the way the demo serves the app, so that a baseline loaded from it differs from the app in
- * the app only: HTTPS with a certificate of its own host name, HTTP/1.1, bodies as they are on disk (the demo does
- * not compress either), the same headers (content security policy by the page's hashes, no-cache page, immutable
- * static files), and unknown paths without an extension answered by index.html.
+ * the app only: HTTPS with a certificate of its own host name, HTTP/1.1, the same precompressed brotli or gzip
+ * siblings negotiated on Accept-Encoding, the same headers (content security policy by the page's hashes, no-cache
+ * page, immutable static files), and unknown paths without an extension answered by index.html.
  */
 export async function serveExportOverTls(root: string, host: string): Promise<TlsExportServer> {
   const certDir = mkdtempSync(path.join(os.tmpdir(), 'corventa-bench-tls-'));
   const certificate = await ensureCertificate(certDir, [host]);
   const resolved = path.resolve(root);
+  precompressFolder(resolved);
   const bodies = new Map<string, Buffer>();
   const policies = new Map<string, string>();
   const server = https.createServer({ key: certificate.key, cert: certificate.cert }, (request, response) => {
@@ -49,17 +52,31 @@ export async function serveExportOverTls(root: string, host: string): Promise<Tl
       }
       file = path.join(resolved, 'index.html');
     }
-    let body = bodies.get(file);
-    if (!body) {
-      body = readFileSync(file);
-      bodies.set(file, body);
-    }
+    const read = (name: string) => {
+      let body = bodies.get(name);
+      if (!body) {
+        body = readFileSync(name);
+        bodies.set(name, body);
+      }
+      return body;
+    };
+    const body = read(file);
     const ext = path.extname(file).toLowerCase();
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     };
+    let sent = body;
+    if (isCompressible(file)) {
+      headers.vary = 'Accept-Encoding';
+      const coding = preferredCoding(request.headers['accept-encoding']);
+      const sibling = coding ? freshSibling(file, coding) : null;
+      if (coding && sibling) {
+        sent = read(sibling);
+        headers['content-encoding'] = coding;
+      }
+    }
     if (ext === '.html') {
       let policy = policies.get(file);
       if (!policy) {
@@ -73,7 +90,7 @@ export async function serveExportOverTls(root: string, host: string): Promise<Tl
       headers['cache-control'] = pathname.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     }
     response.writeHead(200, headers);
-    response.end(body);
+    response.end(sent);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
