@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Field, Screen, type FieldProps } from '@/kit';
-import { useSession } from '@/state';
+import { useBusyAction, useSession } from '@/state';
 
 import { AccountForm } from './account-form';
 import { passwordErrorMessage } from './error-messages';
-import { useBusyAction } from './use-busy-action';
 
 /** The screen's own labelled password field: masked, offered to the password manager as a new password. */
 function Input(props: Pick<FieldProps, 'label' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType'>) {
@@ -26,14 +25,19 @@ export function ChangePasswordScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const { busy, error, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
 
   function submit() {
-    void run(async () => {
-      // The server judges the passwords: sent exactly as typed, unchecked. No navigation here: with the new user the
-      // guards close this group and the entry route sends the user on (navigation-decision.ts).
-      await changePassword({ currentPassword, newPassword, confirmPassword });
-    }, passwordErrorMessage);
+    void run(
+      async () => {
+        setError(null);
+        // The server judges the passwords: sent exactly as typed, unchecked. No navigation here: with the new user the
+        // guards close this group and the entry route sends the user on (navigation-decision.ts).
+        await changePassword({ currentPassword, newPassword, confirmPassword });
+      },
+      { onFailure: (failure) => setError(passwordErrorMessage(failure)) },
+    );
   }
 
   return (

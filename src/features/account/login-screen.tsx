@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Field, Screen } from '@/kit';
-import { useOrganization, useSession } from '@/state';
+import { useBusyAction, useOrganization, useSession } from '@/state';
 
 import { environmentLabel } from './account-labels';
 import { AccountLink } from './account-button';
 import { AccountForm } from './account-form';
 import { account } from './account-styles';
 import { changeOrganizationErrorMessage, signInErrorMessage } from './error-messages';
-import { useBusyAction } from './use-busy-action';
 
 export function LoginScreen() {
   const organization = useOrganization();
@@ -18,14 +17,19 @@ export function LoginScreen() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, error, setError, run, mounted } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
 
   function submit() {
     // No navigation here: once the session is authenticated the guards close this group, and the entry route
     // sends the user on (navigation-decision.ts).
-    void run(async () => {
-      await signIn(email.trim(), password);
-    }, signInErrorMessage);
+    void run(
+      async () => {
+        setError(null);
+        await signIn(email.trim(), password);
+      },
+      { onFailure: (failure) => setError(signInErrorMessage(failure)) },
+    );
   }
 
   // Not blocked by a sign-in under way. A storage failure keeps the user here with a message instead of
@@ -34,7 +38,7 @@ export function LoginScreen() {
     try {
       await changeOrganization();
     } catch {
-      if (mounted.current) setError(changeOrganizationErrorMessage);
+      setError(changeOrganizationErrorMessage);
       return;
     }
     router.replace('/organization');

@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { manualOrganizationAllowed } from '@/core';
 import { colors, Field, Screen } from '@/kit';
-import { useOrganization } from '@/state';
+import { useBusyAction, useOrganization } from '@/state';
 
 import { AccountButton, AccountLink } from './account-button';
 import { account } from './account-styles';
 import { ErrorLine } from './error-line';
 import { manualOrganizationErrorMessage, organizationErrorMessage } from './error-messages';
-import { useBusyAction } from './use-busy-action';
 
 /** Example of a QA server address; any HTTPS scheme-and-host address would do. */
 const qaPlaceholder = 'https://qa.corventa.test';
@@ -24,22 +23,24 @@ export function SelectOrganizationScreen() {
   const [code, setCode] = useState('');
   const [qaAddress, setQaAddress] = useState('');
   const [qaOpen, setQaOpen] = useState(false);
-  const { busy, error, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
   const qaAllowed = manualOrganizationAllowed();
 
-  function select() {
-    void run(async () => {
-      await selectByCode(code);
-      router.replace('/(public)/login');
-    }, organizationErrorMessage);
+  // The two ways share the one busy flag and the one error line.
+  function choose(selectOrganization: () => Promise<unknown>, messageFor: (failure: unknown) => string) {
+    void run(
+      async () => {
+        setError(null);
+        await selectOrganization();
+        router.replace('/(public)/login');
+      },
+      { onFailure: (failure) => setError(messageFor(failure)) },
+    );
   }
 
-  function selectManual() {
-    void run(async () => {
-      await selectManualQaUrl(qaAddress);
-      router.replace('/(public)/login');
-    }, () => manualOrganizationErrorMessage);
-  }
+  const select = () => choose(() => selectByCode(code), organizationErrorMessage);
+  const selectManual = () => choose(() => selectManualQaUrl(qaAddress), () => manualOrganizationErrorMessage);
 
   return (
     <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">

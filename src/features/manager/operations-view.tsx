@@ -1,9 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
 import { confirmAction } from '@/platform/confirm';
-import { useSession } from '@/state';
+import { useBusyAction, useSession } from '@/state';
 
 import {
   decisionDialogs,
@@ -24,29 +24,22 @@ type RequestKind = Exclude<DecisionKind, 'payment'>;
 export function OperationsView({ value, loading, error, reload }: PanelProps) {
   const { authenticatedFetch } = useSession();
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // One reservation decision at a time, also when a second dialog is confirmed before busy is drawn.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const rows = useMemo(() => operationRows(value), [value]);
   const empty = rows.payments.length === 0 && rows.reservations.length === 0 && rows.equipment.length === 0;
 
-  async function decide(kind: RequestKind, id: string, status: DecisionStatus) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await authenticatedFetch(decisionPath(kind, id), { method: 'POST', body: reservationDecisionBody(status) });
-    } catch {
-      setMessage(reservationDecisionMessages.failed);
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    setMessage(reservationDecisionMessages[status]);
-    await reload();
-    running.current = false;
-    setBusy(false);
-  }
+  const decide = (kind: RequestKind, id: string, status: DecisionStatus) =>
+    run(async () => {
+      try {
+        await authenticatedFetch(decisionPath(kind, id), { method: 'POST', body: reservationDecisionBody(status) });
+      } catch {
+        setMessage(reservationDecisionMessages.failed);
+        return;
+      }
+      setMessage(reservationDecisionMessages[status]);
+      await reload();
+    });
 
   function ask(kind: RequestKind, id: string, status: DecisionStatus) {
     confirmAction({ ...decisionDialogs[kind][status], onConfirm: () => void decide(kind, id, status) });

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Button, Field, Notice, ui } from '@/kit';
 import { confirmAction } from '@/platform/confirm';
-import { useSession } from '@/state';
+import { useBusyAction, useSession } from '@/state';
 
 import {
   decisionDialogs,
@@ -25,34 +25,27 @@ export function PaymentDecisionActions({ paymentId, onComplete }: PaymentDecisio
   const { authenticatedFetch } = useSession();
   const [comment, setComment] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Guards against a second decision confirmed before the first one's state has been drawn.
-  const running = useRef(false);
+  // Also refuses a second decision confirmed before the first one's state has been drawn.
+  const { busy, run, isRunning } = useBusyAction();
 
-  async function submit(status: DecisionStatus) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await authenticatedFetch(decisionPath('payment', paymentId), {
-        method: 'POST',
-        body: paymentDecisionBody(status, comment),
-      });
-    } catch {
-      setMessage(paymentDecisionMessages.failed);
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    const done = paymentDecisionMessages[status];
-    setMessage(done);
-    await onComplete(done);
-    running.current = false;
-    setBusy(false);
-  }
+  const submit = (status: DecisionStatus) =>
+    run(async () => {
+      try {
+        await authenticatedFetch(decisionPath('payment', paymentId), {
+          method: 'POST',
+          body: paymentDecisionBody(status, comment),
+        });
+      } catch {
+        setMessage(paymentDecisionMessages.failed);
+        return;
+      }
+      const done = paymentDecisionMessages[status];
+      setMessage(done);
+      await onComplete(done);
+    });
 
   function ask(status: DecisionStatus) {
-    if (running.current) return;
+    if (isRunning()) return;
     confirmAction({ ...decisionDialogs.payment[status], onConfirm: () => void submit(status) });
   }
 

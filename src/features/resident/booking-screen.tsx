@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { cleanDisplayText, mobileStatusLabel } from '@/core';
 import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { useBusyAction } from '@/state';
 
-import { useBusyAction } from './use-busy-action';
 
 /** One of the resident's requests: its title, status and the detail lines that are present (null ones are left out). */
 export type Booking = { id: string; name?: string; status?: string; lines: (string | null)[] };

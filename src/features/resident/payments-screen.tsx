@@ -3,12 +3,11 @@ import { Text } from 'react-native';
 
 import { formatMoney, mobileStatusLabel } from '@/core';
 import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
-import { useResidentData } from '@/state';
+import { useResidentData, useBusyAction } from '@/state';
 
 import { listMember } from './answer';
 import { effectiveProperty, type PropertyOption } from './effective-property';
 import { buildPaymentBody, paymentError } from './payment-request';
-import { useBusyAction } from './use-busy-action';
 
 const PAYMENTS = '/api/mobile/v1/resident/payments';
 

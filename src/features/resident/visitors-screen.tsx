@@ -4,14 +4,13 @@ import { Text } from 'react-native';
 import { cleanDisplayText } from '@/core';
 import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { shareLink } from '@/platform/share';
-import { useResidentData } from '@/state';
+import { useResidentData, useBusyAction } from '@/state';
 
 import { isRecord, listMember, member, textMember } from './answer';
 import { propertyChoices, type PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
 import { VisitorQrCard, type QrView } from './lazy-visitor-qr-card';
-import { useBusyAction } from './use-busy-action';
 import { buildVisitorBody, visitorPath } from './visitor-request';
 
 const AUTHORIZATIONS = '/api/mobile/v1/resident/visitor-authorizations';

@@ -1,157 +1,107 @@
-import { useState } from 'react';
+import { useReducer } from 'react';
 
 import { pathSegment } from '@/core';
-import { useOrganization, useResidentData } from '@/state';
+import { useBusyAction, useOrganization, useResidentData } from '@/state';
 
-import { readDashboard, readProperties, readValidation, type Property, type ValidationAnswer } from './desk-answers';
-import { deskMessages, messageFor } from './desk-messages';
-import {
-  emptyManualForm,
-  hasRequiredFields,
-  manualKeyFor,
-  manualRequest,
-  type HeldManualKey,
-  type ManualForm,
-  type ManualMode,
-} from './manual-registration';
+import { readDashboard, readProperties, readValidation } from './desk-answers';
+import { deskMessages } from './desk-messages';
+import { deskReducer, initialDeskState } from './desk-state';
+import { hasRequiredFields, manualKeyFor, manualRequest, type ManualForm, type ManualMode } from './manual-registration';
 import { requestKey } from './request-key';
 import { readPastedText } from './visitor-link';
 
 const SECURITY = '/api/mobile/v1/security';
 
-/** The entry key is kept for the visitor it was made for, so a retry of that entry is recognised as one. */
-type HeldEntryKey = { key: string; token: string };
-
-/** State and actions of the access desk; everything lives as long as the screen. */
+/** The access desk: its requests, with what they change kept in one reducer (desk-state.ts). */
 export function useSecurityDesk() {
   const dashboardData = useResidentData(`${SECURITY}/dashboard`);
   const { authenticatedFetch, reload } = dashboardData;
   const organization = useOrganization();
-
-  const [cameraOpen, setCameraOpen] = useState(false);
-  const [pastedLink, setPastedLink] = useState('');
-  const [validatedToken, setValidatedToken] = useState<string>();
-  const [answer, setAnswer] = useState<ValidationAnswer>();
-  const [message, setMessage] = useState<string>();
+  const [state, dispatch] = useReducer(deskReducer, initialDeskState);
   // One flag for validate, enter, createManual and exit.
-  const [busy, setBusy] = useState(false);
-  const [mode, setMode] = useState<ManualMode>('person');
-  const [properties, setProperties] = useState<Property[]>();
-  const [form, setForm] = useState<ManualForm>(emptyManualForm);
-  const [entryKey, setEntryKey] = useState<HeldEntryKey>();
-  const [manualKey, setManualKey] = useState<HeldManualKey>();
+  const { busy, run } = useBusyAction();
+  const { validatedToken, answer, entryKey, mode, form, manualKey, properties } = state;
 
-  async function validate(text: string) {
+  function validate(text: string) {
     const origin = organization.status === 'selected' ? organization.organization.apiBaseUrl : undefined;
     const verdict = readPastedText(text, origin);
     if (verdict.kind !== 'token') {
-      setMessage(verdict.kind === 'other-organization' ? deskMessages.otherOrganization : deskMessages.invalidCode);
+      dispatch({ type: 'told', message: verdict.kind === 'other-organization' ? deskMessages.otherOrganization : deskMessages.invalidCode });
       return;
     }
-    setBusy(true);
-    setMessage(undefined);
-    setAnswer(undefined);
-    try {
-      const result = readValidation(
-        await authenticatedFetch(`${SECURITY}/qr/validate`, { method: 'POST', body: { token: verdict.token } }),
-      );
-      setValidatedToken(result.authorized ? verdict.token : undefined);
-      setAnswer(result);
-      if (!result.authorized) setMessage(messageFor(result.reason));
-    } catch {
-      setMessage(deskMessages.validationFailed);
-    }
-    setBusy(false);
-    setCameraOpen(false);
-    setPastedLink('');
+    // The flag does not stop an open scanner: a code it hands over while another action runs is validated at once.
+    void run(
+      async () => {
+        dispatch({ type: 'validation-started' });
+        const sent = await authenticatedFetch(`${SECURITY}/qr/validate`, { method: 'POST', body: { token: verdict.token } });
+        dispatch({ type: 'validated', token: verdict.token, answer: readValidation(sent) });
+      },
+      { evenWhileBusy: true, onFailure: () => dispatch({ type: 'validation-failed' }) },
+    );
   }
 
-  async function enter() {
+  function enter() {
     if (validatedToken === undefined || answer?.authorized !== true) return;
-    setBusy(true);
-    setMessage(undefined);
-    const key = entryKey?.token === validatedToken ? entryKey.key : requestKey();
-    setEntryKey({ key, token: validatedToken });
-    try {
-      await authenticatedFetch(`${SECURITY}/qr/enter`, {
-        method: 'POST',
-        body: { token: validatedToken, requestKey: key },
-      });
-    } catch {
-      setMessage(deskMessages.entryFailed);
-      setBusy(false);
-      return;
-    }
-    setMessage(deskMessages.entryDone);
-    setValidatedToken(undefined);
-    setAnswer(undefined);
-    setEntryKey(undefined);
-    await reload();
-    setBusy(false);
+    void run(async () => {
+      const key = entryKey?.token === validatedToken ? entryKey.key : requestKey();
+      dispatch({ type: 'entry-started', key: { key, token: validatedToken } });
+      try {
+        await authenticatedFetch(`${SECURITY}/qr/enter`, { method: 'POST', body: { token: validatedToken, requestKey: key } });
+      } catch {
+        dispatch({ type: 'entry-failed' });
+        return;
+      }
+      dispatch({ type: 'entry-done' });
+      await reload();
+    });
   }
 
-  async function createManual() {
+  function createManual() {
     if (!hasRequiredFields(mode, form)) {
-      setMessage(deskMessages.missingFields);
+      dispatch({ type: 'told', message: deskMessages.missingFields });
       return;
     }
-    setBusy(true);
-    setMessage(undefined);
-    const key = manualKeyFor(manualKey, mode, form, requestKey);
-    const { path, body } = manualRequest(mode, form, key);
-    try {
-      await authenticatedFetch(path, { method: 'POST', body });
-    } catch {
-      setManualKey({ key, mode, form });
-      setMessage(deskMessages.manualFailed);
-      setBusy(false);
-      return;
-    }
-    setManualKey(undefined);
-    setMessage(mode === 'denied' ? deskMessages.denialDone : deskMessages.manualEntryDone);
-    setForm(emptyManualForm);
-    await reload();
-    setBusy(false);
+    void run(async () => {
+      dispatch({ type: 'manual-started' });
+      const key = manualKeyFor(manualKey, mode, form, requestKey);
+      const { path, body } = manualRequest(mode, form, key);
+      try {
+        await authenticatedFetch(path, { method: 'POST', body });
+      } catch {
+        dispatch({ type: 'manual-failed', key: { key, mode, form } });
+        return;
+      }
+      dispatch({ type: 'manual-done', mode });
+      await reload();
+    });
   }
 
-  async function exit(id: string) {
-    setBusy(true);
-    try {
-      await authenticatedFetch(`${SECURITY}/accesses/${pathSegment(id)}/exit`, { method: 'POST' });
-    } catch {
-      setMessage(deskMessages.exitFailed);
-      setBusy(false);
-      return;
-    }
-    setMessage(deskMessages.exitDone);
-    await reload();
-    setBusy(false);
+  function exit(id: string) {
+    void run(async () => {
+      try {
+        await authenticatedFetch(`${SECURITY}/accesses/${pathSegment(id)}/exit`, { method: 'POST' });
+      } catch {
+        dispatch({ type: 'exit-failed' });
+        return;
+      }
+      dispatch({ type: 'exit-done' });
+      await reload();
+    });
   }
 
+  // Not guarded: a press during a running load starts another, and the last answer sets the list.
   async function loadProperties() {
     if (properties !== undefined) return;
     try {
-      setProperties(readProperties(await authenticatedFetch(`${SECURITY}/properties`)));
+      dispatch({ type: 'properties-loaded', properties: readProperties(await authenticatedFetch(`${SECURITY}/properties`)) });
     } catch {
-      setMessage(deskMessages.propertiesFailed);
+      dispatch({ type: 'told', message: deskMessages.propertiesFailed });
     }
   }
 
-  // Any change of mode or contents after a failed submission makes the next one a new registration.
   function chooseMode(next: ManualMode) {
-    if (next !== mode) setManualKey(undefined);
-    setMode(next);
+    dispatch({ type: 'mode-chosen', mode: next });
     void loadProperties();
-  }
-
-  function editForm(field: keyof ManualForm, value: string) {
-    if (value !== form[field]) setManualKey(undefined);
-    setForm((current) => ({ ...current, [field]: value }));
-  }
-
-  function openCamera() {
-    setMessage(undefined);
-    setCameraOpen(true);
   }
 
   return {
@@ -159,28 +109,32 @@ export function useSecurityDesk() {
     dashboardLoading: dashboardData.loading,
     dashboardError: dashboardData.error,
     reload,
-    message,
+    message: state.message,
     busy,
     camera: {
-      open: cameraOpen,
-      openCamera,
-      closeCamera: () => setCameraOpen(false),
-      onToken: (token: string) => void validate(token),
-      onInvalid: () => setMessage(deskMessages.notVisitorCode),
+      open: state.cameraOpen,
+      openCamera: () => dispatch({ type: 'camera-opened' }),
+      closeCamera: () => dispatch({ type: 'camera-closed' }),
+      onToken: validate,
+      onInvalid: () => dispatch({ type: 'told', message: deskMessages.notVisitorCode }),
     },
-    link: { pastedLink, setPastedLink, validatePasted: () => void validate(pastedLink) },
+    link: {
+      pastedLink: state.pastedLink,
+      setPastedLink: (text: string) => dispatch({ type: 'link-typed', text }),
+      validatePasted: () => validate(state.pastedLink),
+    },
     authorization: answer?.authorized ? answer.authorization : undefined,
-    enter: () => void enter(),
+    enter,
     manual: {
       mode,
       chooseMode,
       properties,
       loadProperties: () => void loadProperties(),
       form,
-      editForm,
-      submit: () => void createManual(),
+      editForm: (field: keyof ManualForm, value: string) => dispatch({ type: 'form-edited', field, value }),
+      submit: createManual,
     },
-    exit: (id: string) => void exit(id),
+    exit,
   };
 }
 
