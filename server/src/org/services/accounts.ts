@@ -27,40 +27,42 @@ interface ChargeStateRow {
   review: number;
 }
 
+const CHARGE_STATE = `SELECT c.id, c.property_id, p.code AS property_code, c.description, c.amount_cents, c.due_date, c.voided,
+    COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved,
+    COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'pending_review'), 0) AS review
+  FROM charges c JOIN properties p ON p.id = c.property_id`;
+
+function toChargeState(r: ChargeStateRow, today: string): ChargeState {
+  const voided = r.voided === 1;
+  const paid = r.approved >= r.amount_cents;
+  return {
+    id: r.id,
+    propertyId: r.property_id,
+    propertyCode: r.property_code,
+    description: r.description,
+    amountCents: r.amount_cents,
+    approvedCents: r.approved,
+    pendingReviewCents: r.review,
+    dueAt: r.due_date,
+    voided,
+    status: voided ? 'voided' : paid ? 'paid' : r.due_date < today ? 'overdue' : 'pending',
+  };
+}
+
 /** Every charge of the given properties with what has been approved and what waits for review against it. */
 export function chargeStates(org: Organization, propertyIds: string[]): ChargeState[] {
   if (propertyIds.length === 0) return [];
   const today = guatemalaToday(org.clock());
-  const rows = org.db
-    .prepare<[string], ChargeStateRow>(
-      `SELECT c.id, c.property_id, p.code AS property_code, c.description, c.amount_cents, c.due_date, c.voided,
-         COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved,
-         COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'pending_review'), 0) AS review
-       FROM charges c JOIN properties p ON p.id = c.property_id
-       WHERE c.property_id IN (SELECT value FROM json_each(?))
-       ORDER BY c.due_date, c.id`,
-    )
-    .all(JSON.stringify(propertyIds));
-  return rows.map((r) => {
-    const voided = r.voided === 1;
-    const paid = r.approved >= r.amount_cents;
-    return {
-      id: r.id,
-      propertyId: r.property_id,
-      propertyCode: r.property_code,
-      description: r.description,
-      amountCents: r.amount_cents,
-      approvedCents: r.approved,
-      pendingReviewCents: r.review,
-      dueAt: r.due_date,
-      voided,
-      status: voided ? 'voided' : paid ? 'paid' : r.due_date < today ? 'overdue' : 'pending',
-    };
-  });
+  return org.db
+    .prepare<[string], ChargeStateRow>(`${CHARGE_STATE} WHERE c.property_id IN (SELECT value FROM json_each(?)) ORDER BY c.due_date, c.id`)
+    .all(JSON.stringify(propertyIds))
+    .map((r) => toChargeState(r, today));
 }
 
+/** One charge of a property, read alone: registering or deciding a payment costs the same with years of charges. */
 export function chargeState(org: Organization, propertyId: string, chargeId: string): ChargeState | undefined {
-  return chargeStates(org, [propertyId]).find((c) => c.id === chargeId);
+  const row = org.db.prepare<[string, string], ChargeStateRow>(`${CHARGE_STATE} WHERE c.id = ? AND c.property_id = ?`).get(chargeId, propertyId);
+  return row ? toChargeState(row, guatemalaToday(org.clock())) : undefined;
 }
 
 /**
