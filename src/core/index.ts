@@ -12,3 +12,7 @@ export { mobileStatusLabel } from './status-label';
 export { formatMoney } from './money';
 export { cleanDisplayText } from './display-text';
 export { formatGuatemala } from './format-guatemala';
+export type { AnswerRecord } from './answer';
+export { idOf, isRecord, listOf, member, numberOf, recordOf, recordsOf, textOf } from './answer';
+export { messageFor } from './message-for';
+export type { MessageTable } from './message-for';

@@ -1,6 +1,7 @@
 import { ApiError } from './api-error';
 import { validateApiBaseUrl } from './api-origin';
-import { exchange, isJsonObject, isSuccessStatus, parseJsonBody } from './http-exchange';
+import { isRecord } from './answer';
+import { exchange, isSuccessStatus, parseJsonBody } from './http-exchange';
 import type { RequestOptions } from './types';
 import { parseUrl } from './url';
 
@@ -64,7 +65,7 @@ export async function mobileExchange<T = unknown>(
 }
 
 function errorCode(body: unknown): string {
-  if (!isJsonObject(body)) return 'action_failed';
+  if (!isRecord(body)) return 'action_failed';
   const code = body.error;
   if (code === undefined || code === null) return 'action_failed';
   if (typeof code === 'string') return code;

@@ -1,5 +1,6 @@
 import { isOrganizationEnvironment, normalizeOrganizationCode, validateApiBaseUrl } from './api-origin';
-import { exchange, isJsonObject, isSuccessStatus, parseJsonBody } from './http-exchange';
+import { isRecord } from './answer';
+import { exchange, isSuccessStatus, parseJsonBody } from './http-exchange';
 import { OrganizationResolverError } from './organization-resolver-error';
 import type { Organization } from './types';
 import { trimWhiteSpace } from './white-space';
@@ -49,9 +50,9 @@ export async function resolveOrganization(typedCode: string): Promise<Organizati
 }
 
 function readOrganization(body: unknown, requestedCode: string): Organization | undefined {
-  if (!isJsonObject(body)) return undefined;
+  if (!isRecord(body)) return undefined;
   const record = body.organization;
-  if (!isJsonObject(record)) return undefined;
+  if (!isRecord(record)) return undefined;
   const { code, name, apiBaseUrl, environment } = record;
   if (typeof code !== 'string' || normalizeOrganizationCode(code) !== requestedCode) return undefined;
   if (typeof name !== 'string') return undefined;

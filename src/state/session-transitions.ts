@@ -1,4 +1,4 @@
-import { ApiError } from '@/core';
+import { ApiError, isRecord, member } from '@/core';
 import type { SessionUser } from '@/core';
 
 /** The session as the store keeps it; the public state adds `retry` to `offline`. */
@@ -50,16 +50,12 @@ export function judgeCheck(token: string, outcome: CheckOutcome): SessionEvent |
 /** The `token` and `user` of a login or password-change answer, or undefined when either is missing. */
 export function readGrant(answer: unknown): { token: string; user: SessionUser } | undefined {
   const user = readUser(answer);
-  const token = isRecord(answer) ? answer.token : undefined;
+  const token = member(answer, 'token');
   if (user === undefined || typeof token !== 'string' || token === '') return undefined;
   return { token, user };
 }
 
 function readUser(answer: unknown): SessionUser | undefined {
-  if (!isRecord(answer) || !isRecord(answer.user)) return undefined;
-  return answer.user as SessionUser;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  const user = member(answer, 'user');
+  return isRecord(user) ? (user as SessionUser) : undefined;
 }

@@ -1,4 +1,4 @@
-import { ApiError, OrganizationResolverError } from '@/core';
+import { messageFor, OrganizationResolverError } from '@/core';
 
 /** Why an organization code lookup failed; a failure to store the choice reads as an unknown code. */
 export function organizationErrorMessage(error: unknown): string {
@@ -33,18 +33,12 @@ const passwordMessages: Readonly<Record<string, string>> = {
   network: 'No fue posible conectar. Revisa tu conexión.',
 };
 
-// Codes come from the server: only own keys count, so "constructor" or "toString" fall to the default.
-function apiMessage(table: Readonly<Record<string, string>>, error: unknown, fallback: string): string {
-  if (!(error instanceof ApiError) || typeof error.code !== 'string') return fallback;
-  return Object.prototype.hasOwnProperty.call(table, error.code) ? (table[error.code] ?? fallback) : fallback;
-}
-
 export function signInErrorMessage(error: unknown): string {
-  return apiMessage(signInMessages, error, 'No fue posible iniciar sesión.');
+  return messageFor(signInMessages, error, 'No fue posible iniciar sesión.');
 }
 
 export function passwordErrorMessage(error: unknown): string {
-  return apiMessage(passwordMessages, error, 'No fue posible actualizar la contraseña.');
+  return messageFor(passwordMessages, error, 'No fue posible actualizar la contraseña.');
 }
 
 /** Shown on the sign-in screen when forgetting the organization fails (secure storage refusing a deletion). */

@@ -1,17 +1,15 @@
-import { formatGuatemala, mobileStatusLabel } from '@/core';
-
-import { asId, asList, asRecord, asText } from './read-answer';
+import { formatGuatemala, idOf, listOf, mobileStatusLabel, recordOf, textOf } from '@/core';
 
 export type AnnouncementRow = { id: string; summary: string; createdAt: string };
 
 /** Announcements as shown: the title as received with its status label, and the creation time. */
 export function announcementRows(answer: unknown): AnnouncementRow[] {
-  return asList(asRecord(answer).items).map((item) => {
-    const announcement = asRecord(item);
+  return listOf(recordOf(answer).items).map((item) => {
+    const announcement = recordOf(item);
     return {
-      id: asId(announcement.id),
-      summary: `${asText(announcement.title)} · ${mobileStatusLabel(asText(announcement.status)) ?? ''}`,
-      createdAt: formatGuatemala(asText(announcement.createdAt)),
+      id: idOf(announcement.id) ?? '',
+      summary: `${textOf(announcement.title) ?? ''} · ${mobileStatusLabel(textOf(announcement.status) ?? '') ?? ''}`,
+      createdAt: formatGuatemala(textOf(announcement.createdAt) ?? ''),
     };
   });
 }

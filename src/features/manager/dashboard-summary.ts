@@ -1,12 +1,12 @@
-import { asCount, asRecord } from './read-answer';
+import { numberOf, recordOf } from '@/core';
 
 /** The three lines of the executive summary; a count that is missing (or the whole answer) shows 0. */
 export function dashboardSummaryLines(answer: unknown): readonly [string, string, string] {
-  const dashboard = asRecord(asRecord(answer).dashboard);
-  const metrics = asRecord(dashboard.metrics);
+  const dashboard = recordOf(recordOf(answer).dashboard);
+  const metrics = recordOf(dashboard.metrics);
   return [
-    `Propiedades activas: ${asCount(metrics.activeProperties)} · Residentes activos: ${asCount(metrics.activeResidents)}`,
-    `Pagos por revisar: ${asCount(dashboard.pendingPayments)} · Reservas pendientes: ${asCount(dashboard.pendingReservations)}`,
-    `Notificaciones sin leer: ${asCount(dashboard.unreadCount)}`,
+    `Propiedades activas: ${numberOf(metrics.activeProperties) ?? 0} · Residentes activos: ${numberOf(metrics.activeResidents) ?? 0}`,
+    `Pagos por revisar: ${numberOf(dashboard.pendingPayments) ?? 0} · Reservas pendientes: ${numberOf(dashboard.pendingReservations) ?? 0}`,
+    `Notificaciones sin leer: ${numberOf(dashboard.unreadCount) ?? 0}`,
   ];
 }

@@ -1,19 +1,18 @@
-import { pathSegment } from '@/core';
-import { asId, asList, asRecord, asText } from './read-answer';
+import { idOf, listOf, pathSegment, recordOf, textOf } from '@/core';
 
 export type GuardRow = { id: string; summary: string; active: boolean };
 export type Directory = { guards: GuardRow[]; totals: string };
 
 /** Guards with their status exactly as received, and the organization's size. */
 export function directoryView(answer: unknown): Directory {
-  const directory = asRecord(answer);
+  const directory = recordOf(answer);
   return {
-    guards: asList(directory.guards).map((item) => {
-      const guard = asRecord(item);
-      const status = asText(guard.status);
-      return { id: asId(guard.id), summary: `${asText(guard.name)} · ${status}`, active: status === 'active' };
+    guards: listOf(directory.guards).map((item) => {
+      const guard = recordOf(item);
+      const status = textOf(guard.status) ?? '';
+      return { id: idOf(guard.id) ?? '', summary: `${textOf(guard.name) ?? ''} · ${status}`, active: status === 'active' };
     }),
-    totals: `Propiedades: ${asList(directory.properties).length} · Residentes: ${asList(directory.residents).length}`,
+    totals: `Propiedades: ${listOf(directory.properties).length} · Residentes: ${listOf(directory.residents).length}`,
   };
 }
 

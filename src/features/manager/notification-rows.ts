@@ -1,26 +1,24 @@
-import { cleanDisplayText, formatGuatemala , pathSegment } from '@/core';
-
-import { asCount, asId, asList, asRecord, asText } from './read-answer';
+import { cleanDisplayText, formatGuatemala, idOf, listOf, numberOf, pathSegment, recordOf, textOf } from '@/core';
 
 export type NotificationRow = { id: string; isRead: boolean; summary: string; message: string; createdAt: string };
 
 export function notificationRows(answer: unknown): NotificationRow[] {
-  return asList(asRecord(answer).items).map((item) => {
-    const notification = asRecord(item);
+  return listOf(recordOf(answer).items).map((item) => {
+    const notification = recordOf(item);
     const isRead = notification.isRead === true;
     return {
-      id: asId(notification.id),
+      id: idOf(notification.id) ?? '',
       isRead,
-      summary: `${isRead ? 'Leída' : 'Nueva'} · ${cleanDisplayText(asText(notification.title))}`,
-      message: cleanDisplayText(asText(notification.message)),
-      createdAt: formatGuatemala(asText(notification.createdAt)),
+      summary: `${isRead ? 'Leída' : 'Nueva'} · ${cleanDisplayText(textOf(notification.title) ?? '')}`,
+      message: cleanDisplayText(textOf(notification.message) ?? ''),
+      createdAt: formatGuatemala(textOf(notification.createdAt) ?? ''),
     };
   });
 }
 
 /** The answer's own count decides whether there is anything to mark; a missing count means nothing. */
 export function unreadCount(answer: unknown): number {
-  return asCount(asRecord(answer).unreadCount);
+  return numberOf(recordOf(answer).unreadCount) ?? 0;
 }
 
 export function markReadPath(id: string): string {

@@ -1,6 +1,4 @@
-import { cleanDisplayText, formatMoney, mobileStatusLabel } from '@/core';
-
-import { asId, asList, asRecord, asText } from './read-answer';
+import { cleanDisplayText, formatMoney, idOf, listOf, mobileStatusLabel, recordOf, textOf } from '@/core';
 
 export type PaymentRow = { id: string; summary: string; reference: string };
 export type RequestRow = { id: string; summary: string; detail: string; pending: boolean };
@@ -8,7 +6,7 @@ export type OperationRows = { payments: PaymentRow[]; reservations: RequestRow[]
 
 /** A repaired text, or the fallback when nothing is left of it. */
 function shown(value: unknown, fallback: string): string {
-  const text = cleanDisplayText(asText(value));
+  const text = cleanDisplayText(textOf(value) ?? '');
   return text === '' ? fallback : text;
 }
 
@@ -18,31 +16,31 @@ function amount(value: unknown): number | string | null {
 
 /** The three pending lists as shown, computed once per answer rather than per row render. */
 export function operationRows(answer: unknown): OperationRows {
-  const operations = asRecord(answer);
+  const operations = recordOf(answer);
   return {
-    payments: asList(operations.payments).map((item) => {
-      const payment = asRecord(item);
+    payments: listOf(operations.payments).map((item) => {
+      const payment = recordOf(item);
       return {
-        id: asId(payment.id),
+        id: idOf(payment.id) ?? '',
         summary: `Pago ${formatMoney(amount(payment.paidAmount))} · ${shown(payment.resident, '')} · ${shown(payment.property, '')}`,
         reference: shown(payment.reference, 'Sin referencia'),
       };
     }),
-    reservations: asList(operations.reservations).map((item) => {
-      const reservation = asRecord(item);
-      const status = asText(reservation.status);
+    reservations: listOf(operations.reservations).map((item) => {
+      const reservation = recordOf(item);
+      const status = textOf(reservation.status) ?? '';
       return {
-        id: asId(reservation.id),
+        id: idOf(reservation.id) ?? '',
         summary: `Reserva de ${shown(reservation.area, '')} · ${shown(reservation.resident, '')} · ${mobileStatusLabel(status) ?? ''}`,
         detail: shown(reservation.userComment, 'Sin comentario'),
         pending: status === 'pending',
       };
     }),
-    equipment: asList(operations.equipmentReservations).map((item) => {
-      const request = asRecord(item);
-      const status = asText(request.status);
+    equipment: listOf(operations.equipmentReservations).map((item) => {
+      const request = recordOf(item);
+      const status = textOf(request.status) ?? '';
       return {
-        id: asId(request.id),
+        id: idOf(request.id) ?? '',
         summary: `${shown(request.equipment, '')} · ${shown(request.resident, '')} · ${mobileStatusLabel(status) ?? ''}`,
         detail: shown(request.purpose, 'Sin motivo'),
         pending: status === 'pending',

@@ -1,15 +1,14 @@
 import { Text } from 'react-native';
 
+import { member, recordsOf } from '@/core';
 import { Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
-
-import { listMember } from './answer';
 
 type Announcement = { id: string; title?: string; content?: string; category?: string };
 
 export function Announcements() {
   const { data, error, loading } = useResidentData('/api/mobile/v1/resident/announcements');
-  const announcements = listMember<Announcement>(data, 'items');
+  const announcements = recordsOf<Announcement>(member(data, 'items'));
 
   let content;
   if (loading) content = <Loading />;

@@ -1,4 +1,4 @@
-import { member, numberMember } from './answer';
+import { member, numberOf } from '@/core';
 
 export type DashboardSummary = { pendingBalance: number; pendingChargeCount: number; unreadCount: number };
 
@@ -6,8 +6,8 @@ export type DashboardSummary = { pendingBalance: number; pendingChargeCount: num
 export function readDashboard(answer: unknown): DashboardSummary {
   const dashboard = member(answer, 'dashboard');
   return {
-    pendingBalance: numberMember(member(dashboard, 'balance'), 'pendingBalance'),
-    pendingChargeCount: numberMember(dashboard, 'pendingChargeCount'),
-    unreadCount: numberMember(dashboard, 'unreadCount'),
+    pendingBalance: numberOf(member(member(dashboard, 'balance'), 'pendingBalance')) ?? 0,
+    pendingChargeCount: numberOf(member(dashboard, 'pendingChargeCount')) ?? 0,
+    unreadCount: numberOf(member(dashboard, 'unreadCount')) ?? 0,
   };
 }

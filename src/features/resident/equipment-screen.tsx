@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
-import { cleanDisplayText } from '@/core';
+import { cleanDisplayText, member, recordsOf } from '@/core';
 import { ChoiceRow, Field } from '@/kit';
 import { useResidentData } from '@/state';
 
-import { listMember } from './answer';
 import { BookingScreen, labelledLine, useBookingRequest } from './booking-screen';
 import { effectiveProperty, propertyChoices, type PropertyOption } from './effective-property';
 import { buildEquipmentBody } from './equipment-request';
@@ -38,9 +37,9 @@ export function Equipment() {
     },
   );
 
-  const properties = listMember<PropertyOption>(data, 'properties');
-  const equipment = listMember<EquipmentItem>(data, 'equipment');
-  const requests = listMember<EquipmentRequest>(data, 'items');
+  const properties = recordsOf<PropertyOption>(member(data, 'properties'));
+  const equipment = recordsOf<EquipmentItem>(member(data, 'equipment'));
+  const requests = recordsOf<EquipmentRequest>(member(data, 'items'));
   const propertyId = effectiveProperty(chosenProperty, properties);
 
   const submit = () =>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { pathSegment } from '@/core';
+import { member, pathSegment, recordsOf } from '@/core';
 import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
-
-import { listMember, member } from './answer';
 
 const NOTIFICATIONS = '/api/mobile/v1/resident/notifications';
 const MARK_FAILED = 'No fue posible actualizar las notificaciones.';
@@ -15,7 +13,7 @@ type ResidentNotification = { id: string; title?: string; message?: string; isRe
 export function Notifications() {
   const { data, error, loading, reload, authenticatedFetch } = useResidentData(NOTIFICATIONS);
   const [message, setMessage] = useState<string | null>(null);
-  const notifications = listMember<ResidentNotification>(data, 'items');
+  const notifications = recordsOf<ResidentNotification>(member(data, 'items'));
   const unreadCount = member(data, 'unreadCount');
 
   // A refused mark leaves the list as it was: nothing changed on the server, so nothing is reloaded.

@@ -1,4 +1,4 @@
-import { ApiError } from '@/core';
+import { messageFor } from '@/core';
 
 import { readDecimal } from './decimal';
 import { guatemalaCalendarDate } from './guatemala-date';
@@ -19,14 +19,12 @@ export function buildPaymentBody(form: PaymentForm, now: Date) {
   };
 }
 
-// A Map, not an object: a server code such as "constructor" must not find an inherited member.
-const paymentMessages = new Map<unknown, string>([
-  ['invalid_charge', 'El cargo seleccionado ya no está disponible para pago.'],
-  ['payment_exceeds_balance', 'El monto supera el saldo pendiente del cargo.'],
-  ['not_allowed', 'No tienes permiso para registrar este pago.'],
-]);
+const paymentMessages = {
+  invalid_charge: 'El cargo seleccionado ya no está disponible para pago.',
+  payment_exceeds_balance: 'El monto supera el saldo pendiente del cargo.',
+  not_allowed: 'No tienes permiso para registrar este pago.',
+};
 
 export function paymentError(failure: unknown): string {
-  const known = failure instanceof ApiError ? paymentMessages.get(failure.code) : undefined;
-  return known ?? 'No fue posible registrar el pago. Inténtalo nuevamente.';
+  return messageFor(paymentMessages, failure, 'No fue posible registrar el pago. Inténtalo nuevamente.');
 }

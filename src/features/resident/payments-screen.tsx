@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { formatMoney, mobileStatusLabel } from '@/core';
+import { formatMoney, member, mobileStatusLabel, recordsOf } from '@/core';
 import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData, useBusyAction } from '@/state';
 
-import { listMember } from './answer';
 import { effectiveProperty, type PropertyOption } from './effective-property';
 import { buildPaymentBody, paymentError } from './payment-request';
 
@@ -24,10 +23,10 @@ export function Payments() {
   const [message, setMessage] = useState<string | null>(null);
   const { busy, run } = useBusyAction();
 
-  const properties = listMember<PropertyOption>(form.data, 'properties');
+  const properties = recordsOf<PropertyOption>(member(form.data, 'properties'));
   const propertyId = effectiveProperty(chosenProperty, properties);
-  const charges = listMember<PayableCharge>(form.data, 'charges').filter((charge) => charge.propertyId === propertyId);
-  const payments = listMember<Payment>(list.data, 'items');
+  const charges = recordsOf<PayableCharge>(member(form.data, 'charges')).filter((charge) => charge.propertyId === propertyId);
+  const payments = recordsOf<Payment>(member(list.data, 'items'));
 
   const choosePropertyOf = (id: string) => {
     setChosenProperty(id);

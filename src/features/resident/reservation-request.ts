@@ -1,4 +1,4 @@
-import { member } from './answer';
+import { member } from '@/core';
 
 const RESERVATIONS = '/api/mobile/v1/resident/reservations';
 // Only whole numbers go into the query; anything else is sent empty so that the server refuses it.

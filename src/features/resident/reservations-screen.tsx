@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
-import { cleanDisplayText } from '@/core';
+import { cleanDisplayText, member, recordsOf } from '@/core';
 import { Button, ChoiceRow, Field } from '@/kit';
 import { useResidentData } from '@/state';
 
-import { listMember } from './answer';
 import { BookingScreen, labelledLine, useBookingRequest } from './booking-screen';
 import { effectiveProperty, propertyChoices, type PropertyOption } from './effective-property';
 import { availabilityMessage, availabilityPath, buildReservationBody, RESERVATIONS } from './reservation-request';
@@ -36,9 +35,9 @@ export function Reservations() {
     },
   );
 
-  const properties = listMember<PropertyOption>(data, 'properties');
-  const areas = listMember<CommonArea>(data, 'areas');
-  const reservations = listMember<Reservation>(data, 'items');
+  const properties = recordsOf<PropertyOption>(member(data, 'properties'));
+  const areas = recordsOf<CommonArea>(member(data, 'areas'));
+  const reservations = recordsOf<Reservation>(member(data, 'items'));
   const propertyId = effectiveProperty(chosenProperty, properties);
 
   const checkAvailability = async () => {

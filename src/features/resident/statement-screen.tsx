@@ -1,10 +1,8 @@
 import { Text } from 'react-native';
 
-import { formatMoney, mobileStatusLabel } from '@/core';
+import { formatMoney, member, mobileStatusLabel, numberOf, recordsOf, textOf } from '@/core';
 import { Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { useResidentData } from '@/state';
-
-import { listMember, member, numberMember, textMember } from './answer';
 
 type Charge = { id: string; description?: string; amount?: number; status?: string; dueAt?: string };
 
@@ -22,17 +20,17 @@ export function Statement() {
 
 function StatementBody({ statement }: { statement: unknown }) {
   const summary = member(statement, 'summary');
-  const pendingReview = numberMember(summary, 'pendingReviewTotal');
-  const charges = listMember<Charge>(statement, 'charges');
-  const chargeTotal = formatMoney(numberMember(summary, 'chargeTotal'));
-  const approvedTotal = formatMoney(numberMember(summary, 'approvedCashTotal'));
+  const pendingReview = numberOf(member(summary, 'pendingReviewTotal')) ?? 0;
+  const charges = recordsOf<Charge>(member(statement, 'charges'));
+  const chargeTotal = formatMoney(numberOf(member(summary, 'chargeTotal')) ?? 0);
+  const approvedTotal = formatMoney(numberOf(member(summary, 'approvedCashTotal')) ?? 0);
   return (
     <>
       <Card>
         <Text style={ui.itemTitle}>
-          {textMember(member(statement, 'selectedProperty'), 'code') ?? 'Todas mis propiedades'}
+          {textOf(member(member(statement, 'selectedProperty'), 'code')) ?? 'Todas mis propiedades'}
         </Text>
-        <Text style={ui.itemText}>{`Saldo total: ${formatMoney(numberMember(member(statement, 'balance'), 'pendingBalance'))}`}</Text>
+        <Text style={ui.itemText}>{`Saldo total: ${formatMoney(numberOf(member(member(statement, 'balance'), 'pendingBalance')) ?? 0)}`}</Text>
         <Text style={ui.itemText}>{`Cargos ${chargeTotal} · pagos aprobados ${approvedTotal}`}</Text>
         {pendingReview > 0 ? (
           <Text style={ui.itemText}>{`Pagos en revisión: ${formatMoney(pendingReview)} (no reducen el saldo)`}</Text>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { cleanDisplayText } from '@/core';
+import { cleanDisplayText, isRecord, member, recordsOf, textOf } from '@/core';
 import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
 import { shareLink } from '@/platform/share';
 import { useResidentData, useBusyAction } from '@/state';
 
-import { isRecord, listMember, member, textMember } from './answer';
 import { propertyChoices, type PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
@@ -39,7 +38,7 @@ export function Visitors() {
         setMessage('No fue posible crear la autorización. Revisa los datos e inténtalo otra vez.');
         return;
       }
-      setMessage(`Autorización creada para ${cleanDisplayText(textMember(created, 'visitorName'))}.`);
+      setMessage(`Autorización creada para ${cleanDisplayText(textOf(member(created, 'visitorName')))}.`);
       setVisitorName('');
       setValidity({ from: '', until: '' });
       await reload();
@@ -47,12 +46,12 @@ export function Visitors() {
 
   const showQr = async (id: string) => {
     const qr = member(await authenticatedFetch(visitorPath(id, 'qr')).catch(() => undefined), 'qr');
-    const url = textMember(qr, 'qrUrl');
+    const url = textOf(member(qr, 'qrUrl'));
     if (!url) {
       setMessage('No fue posible abrir este QR.');
       return;
     }
-    setQrView({ url, visitorName: cleanDisplayText(textMember(member(qr, 'authorization'), 'visitorName')) });
+    setQrView({ url, visitorName: cleanDisplayText(textOf(member(member(qr, 'authorization'), 'visitorName'))) });
   };
 
   const showHistory = async (id: string) => {
@@ -61,7 +60,7 @@ export function Visitors() {
       setMessage('No fue posible cargar el historial de esta autorización.');
       return;
     }
-    setHistory(listMember<AccessEntry>(answer, 'history'));
+    setHistory(recordsOf<AccessEntry>(member(answer, 'history')));
   };
 
   const cancel = async (id: string) => {
@@ -83,8 +82,8 @@ export function Visitors() {
     return <ResidentScreen title="Visitantes">{loading ? <Loading /> : <Notice error>{error}</Notice>}</ResidentScreen>;
   }
 
-  const properties = listMember<PropertyOption>(data, 'properties');
-  const authorizations = listMember<VisitorAuthorization>(data, 'items');
+  const properties = recordsOf<PropertyOption>(member(data, 'properties'));
+  const authorizations = recordsOf<VisitorAuthorization>(member(data, 'items'));
   const incomplete =
     chosenProperty === '' || visitorName === '' || validity.from === '' || validity.until === '';
 

@@ -1,6 +1,6 @@
-import { deskMessages, isErrorMessage, messageFor } from './desk-messages';
+import { deskMessages, isErrorMessage, refusalMessage } from './desk-messages';
 
-describe('messageFor', () => {
+describe('refusalMessage', () => {
   test.each([
     ['invalid', 'Código QR inválido.'],
     ['expired', 'La autorización está vencida.'],
@@ -15,7 +15,7 @@ describe('messageFor', () => {
     [undefined, 'No fue posible validar el código QR.'],
     [42, 'No fue posible validar el código QR.'],
   ])('%p gives %p', (reason, message) => {
-    expect(messageFor(reason)).toBe(message);
+    expect(refusalMessage(reason)).toBe(message);
   });
 });
 

@@ -1,20 +1,19 @@
-// A Map, so that a code such as "constructor" finds nothing.
-const REFUSALS: ReadonlyMap<string, string> = new Map([
-  ['invalid', 'Código QR inválido.'],
-  ['expired', 'La autorización está vencida.'],
-  ['not_yet_valid', 'La autorización aún no es válida.'],
-  ['cancelled', 'La autorización fue cancelada.'],
-  ['consumed', 'Este código QR ya fue utilizado.'],
-  ['inactive_property', 'La propiedad no está activa.'],
-  ['inactive_creator', 'La autorización no está disponible.'],
-  ['wrong_tenant', 'Código QR inválido.'],
-]);
+import { messageFor } from '@/core';
 
-const UNKNOWN_REFUSAL = 'No fue posible validar el código QR.';
+const REFUSALS = {
+  invalid: 'Código QR inválido.',
+  expired: 'La autorización está vencida.',
+  not_yet_valid: 'La autorización aún no es válida.',
+  cancelled: 'La autorización fue cancelada.',
+  consumed: 'Este código QR ya fue utilizado.',
+  inactive_property: 'La propiedad no está activa.',
+  inactive_creator: 'La autorización no está disponible.',
+  wrong_tenant: 'Código QR inválido.',
+};
 
 /** The guard's message for a refusal code of the validation answer; unknown or missing codes share one. */
-export function messageFor(reason: unknown): string {
-  return (typeof reason === 'string' ? REFUSALS.get(reason) : undefined) ?? UNKNOWN_REFUSAL;
+export function refusalMessage(reason: unknown): string {
+  return messageFor(REFUSALS, reason, 'No fue posible validar el código QR.');
 }
 
 const REFUSAL_WORDS = ['inválido', 'vencida', 'cancelada', 'utilizado'];

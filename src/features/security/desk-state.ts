@@ -1,5 +1,5 @@
 import type { Property, ValidationAnswer } from './desk-answers';
-import { deskMessages, messageFor } from './desk-messages';
+import { deskMessages, refusalMessage } from './desk-messages';
 import { emptyManualForm, type HeldManualKey, type ManualForm, type ManualMode } from './manual-registration';
 
 /** The entry key is kept for the visitor it was made for, so a retry of that entry is recognised as one. */
@@ -75,7 +75,7 @@ export function deskReducer(state: DeskState, event: DeskEvent): DeskState {
         ...afterValidation,
         validatedToken: authorized ? event.token : undefined,
         answer: event.answer,
-        message: authorized ? state.message : messageFor(reason),
+        message: authorized ? state.message : refusalMessage(reason),
       };
     }
     case 'validation-failed':
