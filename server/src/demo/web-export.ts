@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DIRECTORY_ORIGIN } from '../hosts';
 import { precompressFolder } from '../web/precompress';
+import { exportOriginMismatch } from './export-origin';
 
 // public/ holds the page the export wraps the app in (its language, its icon font).
 const INPUTS = ['src', 'assets', 'public', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
@@ -39,26 +40,49 @@ export function webFingerprint(root: string): string {
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
 
+type Stamp = { fingerprint: string; directoryOrigin: string };
+
+function readStamp(file: string): Stamp | undefined {
+  try {
+    const stamp = JSON.parse(readFileSync(file, 'utf8')) as Partial<Stamp>;
+    return typeof stamp.fingerprint === 'string' && typeof stamp.directoryOrigin === 'string' ? (stamp as Stamp) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An export is current when it was made from these sources and settings and still carries its directory origin. */
+function isCurrent(outDir: string, fingerprint: string): boolean {
+  if (!existsSync(path.join(outDir, 'index.html'))) return false;
+  const stamp = readStamp(path.join(outDir, STAMP));
+  if (stamp?.fingerprint !== fingerprint || stamp.directoryOrigin !== DIRECTORY_ORIGIN) return false;
+  return exportOriginMismatch(outDir, DIRECTORY_ORIGIN) === undefined;
+}
+
 /**
  * Builds the web export into outDir when it is missing or older than the sources. Answers whether it built.
- * `npm run demo`, the browser tests and the budgets share one build in demo-data/web this way.
+ * `npm run demo`, the browser tests and the budgets share one build in demo-data/web this way. A build that does
+ * not carry the demo directory's origin (a stale transform cache, say) is refused, not stamped as current.
  */
 export function ensureWebExport(root: string, outDir: string, log: (line: string) => void): boolean {
   const fingerprint = webFingerprint(root);
-  const stampFile = path.join(outDir, STAMP);
-  if (existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
+  if (isCurrent(outDir, fingerprint)) {
     // Siblings already made are skipped; an export from before precompression gets them now.
     precompressFolder(outDir);
     return false;
   }
   log(`» Construyendo la app web para ${DIRECTORY_ORIGIN} (expo export → ${path.relative(root, outDir)})…`);
+  rmSync(path.join(outDir, STAMP), { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...buildSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('expo export falló; revisa el error de arriba.');
-  writeFileSync(stampFile, fingerprint);
+  const mismatch = exportOriginMismatch(outDir, DIRECTORY_ORIGIN);
+  if (mismatch) throw new Error(mismatch);
+  const stamp: Stamp = { fingerprint, directoryOrigin: DIRECTORY_ORIGIN };
+  writeFileSync(path.join(outDir, STAMP), `${JSON.stringify(stamp)}\n`);
   precompressFolder(outDir);
   return true;
 }
