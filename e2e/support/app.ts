@@ -67,8 +67,14 @@ export class AppSteps {
     await this.onScreen(home);
   }
 
+  /** A resident home tile; the notifications tile's name adds its unread count ("Notificaciones, 3 sin leer"). */
+  tile(label: string): Locator {
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}(, \\d+ sin leer)?$`) });
+  }
+
   async openTile(label: string, title = label): Promise<void> {
-    await this.button(label).click();
+    await this.tile(label).click();
     await this.onScreen(title);
   }
 

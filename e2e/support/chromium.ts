@@ -35,6 +35,8 @@ export function chromiumLaunchOptions(demo: DemoAddress, extraArgs: string[] = [
     args: [
       `--host-resolver-rules=MAP *.corventa.test 127.0.0.1:${demo.port}`,
       `--ignore-certificate-errors-spki-list=${demo.spkiHash}`,
+      // The browser's own interface in Spanish, like the app: it offers no translation of the page.
+      '--lang=es-GT',
       ...extraArgs,
     ],
   };

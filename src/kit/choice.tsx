@@ -27,17 +27,19 @@ export function Choice({ label, selected = false, onPress }: ChoiceProps) {
 }
 
 const styles = StyleSheet.create({
+  // 44 high like every other touch target; a chip never grows wider than its row, its label wraps instead.
   chip: {
-    minHeight: 36,
+    minHeight: 44,
+    maxWidth: '100%',
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: white,
     paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingVertical: 10,
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { color: colors.ink, fontSize: 14 },
+  label: { color: colors.ink, fontSize: 14, flexShrink: 1 },
   labelSelected: { color: white, fontWeight: '700' },
 });

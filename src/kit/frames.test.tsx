@@ -1,6 +1,6 @@
 /// <reference types="jest" />
 import { screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
 import { ResidentScreen, Screen } from '@/kit';
 
@@ -28,6 +28,13 @@ describe('Screen', () => {
   test('does not scroll', () => {
     renderInFrame(<Screen title="Organización" />);
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  });
+
+  test('keeps its column above the keyboard', () => {
+    renderInFrame(<Screen title="Organización" />);
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoiding.props.enabled).not.toBe(false);
+    expect(avoiding.props.behavior).toBe('padding');
   });
 });
 

@@ -13,6 +13,8 @@ export { Button } from './button';
 export type { ButtonProps } from './button';
 export type { ButtonTone } from './button-tone';
 export { Field } from './field';
+export { Form } from './form';
+export type { FormProps } from './form';
 export type { FieldProps, InputSettings } from './field';
 export { inputPlaceholderColor } from './input-placeholder-color';
 export { Notice } from './notice';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandHeader } from './brand-header';
 import { colors } from './colors';
+import { pageColumnWidth } from './page-column';
 
 export type ScreenProps = {
   title: string;
@@ -16,9 +17,13 @@ export type ResidentScreenProps = {
   children?: ReactNode;
 };
 
-/** The cream page both frames stand on, kept clear of notches and system bars on all four edges. */
+/**
+ * The cream page both frames stand on, kept clear of notches and system bars on all four edges. On a window wider
+ * than a phone the content is a centred phone-width column.
+ */
 function SafePage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View
       style={[
@@ -26,20 +31,32 @@ function SafePage({ children }: { children: ReactNode }) {
         { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      {children}
+      <View style={[styles.column, { maxWidth: pageColumnWidth(width) }]}>{children}</View>
     </View>
   );
 }
 
-/** Account frame: a fixed (non-scrolling) column. */
+// iOS lays the keyboard over the window, so the frame pads itself; Android gives the frame a shorter height.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+/**
+ * Account frame: a fixed (non-scrolling) column. While the keyboard is up the column ends above it; content that
+ * no longer fits gives way at the top, so the fields and the form's button stay in sight.
+ */
 export function Screen({ title, subtitle, children }: ScreenProps) {
   return (
     <SafePage>
-      <View style={styles.fixedColumn}>
-        <BrandHeader title={title} />
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        {children}
-      </View>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+        <View style={styles.fixedColumn}>
+          <View style={styles.fixedContent}>
+            <BrandHeader title={title} />
+            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            {children}
+          </View>
+          {/* Takes the free space below the content, so the column starts at the top while everything fits. */}
+          <View style={styles.freeSpace} />
+        </View>
+      </KeyboardAvoidingView>
     </SafePage>
   );
 }
@@ -48,23 +65,31 @@ export function Screen({ title, subtitle, children }: ScreenProps) {
 export function ResidentScreen({ title, children }: ResidentScreenProps) {
   return (
     <SafePage>
-      {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it;
-          on iOS the insets grow with the keyboard so the lower fields of a form can be scrolled into view. */}
-      <ScrollView
-        contentContainerStyle={styles.scrollColumn}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <BrandHeader title={title} />
-        {children}
-      </ScrollView>
+      {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it. On iOS
+          the insets grow with the keyboard and the focused field is scrolled into view; Android shortens the view
+          above the keyboard, and its scroll view brings the focused field into sight itself. */}
+      <KeyboardAvoidingView behavior="height" enabled={Platform.OS === 'android'} style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.scrollColumn}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <BrandHeader title={title} />
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
-  fixedColumn: { flex: 1, padding: 24, gap: 12 },
+  page: { flex: 1, backgroundColor: colors.cream, alignItems: 'center' },
+  column: { flex: 1, width: '100%' },
+  fill: { flex: 1 },
+  // Ends at the bottom: when the content is taller than the column, it overflows at the top (clipped there).
+  fixedColumn: { flex: 1, padding: 24, justifyContent: 'flex-end', overflow: 'hidden' },
+  fixedContent: { gap: 12, flexShrink: 0 },
+  freeSpace: { flexGrow: 1, flexShrink: 1 },
   scrollColumn: { padding: 20, gap: 14 },
   subtitle: { color: colors.muted, fontSize: 16, lineHeight: 22 },
 });

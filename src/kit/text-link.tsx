@@ -18,5 +18,17 @@ export function TextLink({ href, children }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', color: colors.primary, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
+  // A line of 20 inside 12 above and below: the link's touch area is 44 high and its text stays as drawn.
+  link: {
+    alignSelf: 'center',
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: '700',
+    lineHeight: 20,
+    minHeight: 44,
+    minWidth: 44,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    textAlign: 'center',
+  },
 });

@@ -17,11 +17,12 @@ export function chromiumPath(): string {
 
 /**
  * Chromium sees the demo names on the loopback port and trusts exactly the demo certificate's key;
- * every other site keeps the normal certificate checks.
+ * every other site keeps the normal certificate checks. Its interface is in Spanish, like the app, so it
+ * offers no translation of the pages.
  */
 export function chromiumArgs(server: DemoServer): string[] {
   const rules = server.hosts.map((host) => `MAP ${host} 127.0.0.1:${server.port}`).join(', ');
-  return [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${server.spkiHash}`];
+  return [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${server.spkiHash}`, '--lang=es-GT'];
 }
 
 export async function launchDemoBrowser(server: DemoServer, headless: boolean): Promise<Browser> {

@@ -43,10 +43,18 @@ export function AccountButton({
   );
 }
 
-/** A text link drawn as a button for accessibility services. */
+/**
+ * A text link drawn as a button for accessibility services. Its pressable area is 44 high around the line of text,
+ * as padding rather than hitSlop, which the web ignores.
+ */
 export function AccountLink({ label, onPress, centered = false }: { label: string; onPress: () => void; centered?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.linkArea, centered ? styles.centeredArea : null]}
+    >
       <Text style={[styles.link, centered ? styles.centered : null]}>{label}</Text>
     </Pressable>
   );
@@ -66,6 +74,8 @@ const styles = StyleSheet.create({
   filledLabel: { color: white },
   outlinedLabel: { color: colors.primary },
   pressed: { opacity: 0.8 },
+  linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  centeredArea: { alignSelf: 'center' },
   link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   centered: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { manualOrganizationAllowed } from '@/core';
-import { colors, Field, Screen } from '@/kit';
+import { colors, Field, Form, Screen } from '@/kit';
 import { useBusyAction, useOrganization } from '@/state';
 
 import { AccountButton, AccountLink } from './account-button';
@@ -45,49 +45,51 @@ export function SelectOrganizationScreen() {
   return (
     <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">
       <View style={account.panel}>
-        <Field
-          {...inputLook}
-          label="Código de organización"
-          value={code}
-          onChangeText={setCode}
-          placeholder="Ej. LOMASOL"
-          autoCapitalize="characters"
-          returnKeyType="go"
-          onSubmitEditing={select}
-        />
-        <AccountButton
-          label={busy ? 'Verificando…' : 'Continuar'}
-          onPress={select}
-          disabled={busy || code.trim() === ''}
-          busy={busy}
-        />
-        {qaAllowed ? (
-          <>
-            <AccountLink label="Configuración avanzada QA" centered onPress={() => setQaOpen((open) => !open)} />
-            {qaOpen ? (
-              <View style={styles.qa}>
-                <Field
-                  {...inputLook}
-                  label="Dirección del servidor QA"
-                  value={qaAddress}
-                  onChangeText={setQaAddress}
-                  placeholder={qaPlaceholder}
-                  autoCapitalize="none"
-                  keyboardType="url"
-                />
-                <AccountButton
-                  label="Usar servidor QA"
-                  look="outlined"
-                  minHeight={46}
-                  onPress={selectManual}
-                  disabled={busy || qaAddress.trim() === ''}
-                  busy={busy}
-                />
-              </View>
-            ) : null}
-          </>
-        ) : null}
-        <ErrorLine message={error} />
+        <Form onSubmit={select}>
+          <Field
+            {...inputLook}
+            label="Código de organización"
+            value={code}
+            onChangeText={setCode}
+            placeholder="Ej. LOMASOL"
+            autoCapitalize="characters"
+            returnKeyType="go"
+            onSubmitEditing={select}
+          />
+          <AccountButton
+            label={busy ? 'Verificando…' : 'Continuar'}
+            onPress={select}
+            disabled={busy || code.trim() === ''}
+            busy={busy}
+          />
+          {qaAllowed ? (
+            <>
+              <AccountLink label="Configuración avanzada QA" centered onPress={() => setQaOpen((open) => !open)} />
+              {qaOpen ? (
+                <View style={styles.qa}>
+                  <Field
+                    {...inputLook}
+                    label="Dirección del servidor QA"
+                    value={qaAddress}
+                    onChangeText={setQaAddress}
+                    placeholder={qaPlaceholder}
+                    autoCapitalize="none"
+                    keyboardType="url"
+                  />
+                  <AccountButton
+                    label="Usar servidor QA"
+                    look="outlined"
+                    minHeight={46}
+                    onPress={selectManual}
+                    disabled={busy || qaAddress.trim() === ''}
+                    busy={busy}
+                  />
+                </View>
+              ) : null}
+            </>
+          ) : null}
+          <ErrorLine message={error} />
+        </Form>
       </View>
     </Screen>
   );

@@ -35,9 +35,12 @@ test('shows the balance, the counts and the eight tiles, each opening its servic
   expect(screen.getByText('Q1234.50')).toBeOnTheScreen();
   expect(screen.getByText('1 cargos pendientes')).toBeOnTheScreen();
   expect(screen.getByText('5 sin leer')).toBeOnTheScreen();
-  const tiles = ['Estado de cuenta', 'Pagos', 'Reservas', 'Equipo', 'Comunicados', 'Visitantes', 'Notificaciones', 'Mi perfil'];
+  // The notifications tile's name says what its badge means; the visible label stays "Notificaciones".
+  const tiles = ['Estado de cuenta', 'Pagos', 'Reservas', 'Equipo', 'Comunicados', 'Visitantes', 'Notificaciones, 5 sin leer', 'Mi perfil'];
   expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(tiles);
-  expect(within(screen.getByRole('button', { name: 'Notificaciones' })).getByText('5')).toBeOnTheScreen();
+  const notifications = screen.getByRole('button', { name: 'Notificaciones, 5 sin leer' });
+  expect(within(notifications).getByText('Notificaciones')).toBeOnTheScreen();
+  expect(within(notifications).getByText('5')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Pagos' }));
   expect(mockNavigate).toHaveBeenCalledWith('/(resident)/payments');
@@ -49,7 +52,7 @@ test.each([
 ])('an unread count of %i shows %s on the badge and the full count before " sin leer"', async (unread, badge) => {
   answer({ balance: { pendingBalance: 0 }, pendingChargeCount: 0, unreadCount: unread });
   await showHome();
-  expect(within(screen.getByRole('button', { name: 'Notificaciones' })).getByText(badge)).toBeOnTheScreen();
+  expect(within(screen.getByRole('button', { name: `Notificaciones, ${unread} sin leer` })).getByText(badge)).toBeOnTheScreen();
   expect(screen.getByText(`${unread} sin leer`)).toBeOnTheScreen();
 });
 

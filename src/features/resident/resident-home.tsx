@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core';
-import { Card, colors, Icon, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Card, colors, Icon, Loading, Notice, ResidentScreen, SectionTitle, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { readDashboard } from './dashboard-summary';
 import { ResidentTile } from './resident-tile';
-import { badgeText, NOTIFICATIONS_TILE, residentTiles } from './resident-tiles';
+import { badgeText, NOTIFICATIONS_TILE, residentTiles, tileName } from './resident-tiles';
 
 export function ResidentHome() {
   const { data, error, loading } = useResidentData('/api/mobile/v1/resident/dashboard');
@@ -30,7 +30,7 @@ export function ResidentHome() {
           <Text style={ui.itemText}>{`${summary.pendingChargeCount} cargos pendientes`}</Text>
         </Card>
         <View style={styles.sectionRow}>
-          <Text style={styles.section}>Servicios</Text>
+          <SectionTitle>Servicios</SectionTitle>
           {unread > 0 ? <Text style={styles.unread}>{`${unread} sin leer`}</Text> : null}
         </View>
         <View style={styles.grid}>
@@ -39,6 +39,7 @@ export function ResidentHome() {
               key={tile.route}
               tile={tile}
               badge={tile.label === NOTIFICATIONS_TILE && unread > 0 ? badgeText(unread) : undefined}
+              name={tileName(tile.label, unread)}
             />
           ))}
         </View>
@@ -53,8 +54,7 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   balanceText: { flexShrink: 1, gap: 4 },
   balance: { color: colors.ink, fontSize: 32, fontWeight: '800' },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  section: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  sectionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   unread: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

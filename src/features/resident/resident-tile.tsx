@@ -5,13 +5,14 @@ import { colors, Icon, white } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 
-type Props = { tile: Tile; badge?: string };
+type Props = { tile: Tile; badge?: string; name?: string };
 
-/** One service tile: a router link drawn as a button, with an optional count badge at its corner. */
-export function ResidentTile({ tile, badge }: Props) {
+/** One service tile: a router link drawn as a button, with an optional count badge at its corner; `name` is the
+ *  accessible name when it says more than the label (the badge's meaning). */
+export function ResidentTile({ tile, badge, name = tile.label }: Props) {
   return (
     <Link href={tile.route} asChild>
-      <Pressable role="button" accessibilityRole="button" accessibilityLabel={tile.label} style={styles.tile}>
+      <Pressable role="button" accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
         <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
           <Icon name={tile.icon} size={24} color={colors.ink} />
         </View>

@@ -35,3 +35,8 @@ export const residentTiles: readonly ResidentTile[] = [
 export function badgeText(unread: number): string {
   return unread > 99 ? '99+' : String(unread);
 }
+
+/** What a screen reader hears for a tile: its label, and the unread count that its badge stands for. */
+export function tileName(label: string, unread: number): string {
+  return label === NOTIFICATIONS_TILE && unread > 0 ? `${label}, ${unread} sin leer` : label;
+}
