@@ -67,12 +67,14 @@ export function ResidentScreen({ title, children }: ResidentScreenProps) {
     <SafePage>
       {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it. On iOS
           the insets grow with the keyboard and the focused field is scrolled into view; Android shortens the view
-          above the keyboard, and its scroll view brings the focused field into sight itself. */}
+          above the keyboard, and its scroll view brings the focused field into sight itself. On the web the
+          column takes the keyboard's focus, so a screen without controls (a statement) still scrolls by keys. */}
       <KeyboardAvoidingView behavior="height" enabled={Platform.OS === 'android'} style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.scrollColumn}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
+          focusable={Platform.OS === 'web'}
         >
           <BrandHeader title={title} />
           {children}
