@@ -6,6 +6,8 @@ import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
 import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
 import { ApiFailure } from './lib/errors';
+import { installStrictJson } from './lib/strict-json';
+import type { LimitSettings } from './org/limits';
 import type { Clock } from './lib/time';
 import './org/plugin-types';
 import { organizationPlugin } from './org/plugin';
@@ -13,6 +15,8 @@ import { compressJsonAnswers } from './web/compress-answers';
 import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+/** Every host is HTTPS only; browsers that saw it once never try plain HTTP for a year. */
+const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 
 export interface AppOptions {
   dataDir: string;
@@ -22,6 +26,8 @@ export interface AppOptions {
   clock?: Clock;
   https?: { key: string; cert: string } | null;
   logger?: boolean;
+  /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
+  limits?: LimitSettings;
   /** Registers more routes before the app is ready (the load benchmark's constant route). */
   extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -73,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       void reply
         .code(status)
         .header('cache-control', 'no-store')
+        .header('strict-transport-security', STRICT_TRANSPORT_SECURITY)
         .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'no-referrer')
         .type('application/json; charset=utf-8')
@@ -80,6 +87,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
+
+  installStrictJson(app);
 
   await app.register(swagger, {
     openapi: {
@@ -107,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.addHook('onSend', faults.sendHook);
 
   app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
     if (hostnameOf(request.headers.host) !== APP_HOST) {
       reply.header('cache-control', 'no-store');
       reply.header('x-content-type-options', 'nosniff');

@@ -1,7 +1,8 @@
 import { createHash, createPublicKey, X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import { privateDir, tightenFiles } from './lib/private-files';
 
 export interface DemoCertificate {
   key: string;
@@ -33,6 +34,8 @@ export async function ensureCertificate(dataDir: string, hostNames: string[]): P
   const dir = path.join(dataDir, 'tls');
   const keyFile = path.join(dir, 'demo-key.pem');
   const certFile = path.join(dir, 'demo-cert.pem');
+  privateDir(dir);
+  tightenFiles(keyFile);
   if (existsSync(keyFile) && existsSync(certFile)) {
     const cert = readFileSync(certFile, 'utf8');
     if (usable(cert, hostNames)) return { key: readFileSync(keyFile, 'utf8'), cert, certFile, spkiHash: spkiHashOf(cert) };
@@ -51,7 +54,6 @@ export async function ensureCertificate(dataDir: string, hostNames: string[]): P
       { name: 'subjectAltName', altNames: hostNames.map((value) => ({ type: 2 as const, value })) },
     ],
   });
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
   writeFileSync(certFile, pems.cert);
   return { key: pems.private, cert: pems.cert, certFile, spkiHash: spkiHashOf(pems.cert) };

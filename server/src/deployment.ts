@@ -5,6 +5,8 @@ import type { SeedOrganization } from './db/seed-types';
 import type { DirectoryEntry } from './directory/plugin';
 import { systemClock, type Clock } from './lib/time';
 import type { Organization } from './org/context';
+import { limitsFrom, type LimitSettings } from './org/limits';
+import { PRUNE_EVERY_MS, prune, pruneAtStart } from './org/services/housekeeping';
 import { knowsToken } from './org/services/visitors';
 
 /** All organizations served by this process, with the directory entries that point at them. */
@@ -18,13 +20,14 @@ export interface Deployment {
   close: () => void;
 }
 
-export async function organizationDeployment(options: { dataDir: string; seedFile?: string; clock?: Clock }): Promise<Deployment> {
+export async function organizationDeployment(options: { dataDir: string; seedFile?: string; clock?: Clock; limits?: LimitSettings }): Promise<Deployment> {
   const dataDir = path.resolve(options.dataDir);
   const seed = readSeed(options.seedFile ?? DEFAULT_SEED_PATH);
   const baseClock = options.clock ?? systemClock;
   let offset = 0;
   const clock: Clock = () => new Date(baseClock().getTime() + offset);
   const organizations: Organization[] = [];
+  const limits = limitsFrom(options.limits);
 
   const open = (entry: SeedOrganization, secret: Buffer) => openOrganizationDb(dataDir, entry, secret, clock());
 
@@ -39,10 +42,17 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
       db: await open(entry, secret),
       secret,
       clock,
+      limits,
       issuedElsewhere: (hash) => organizations.some((other) => other !== org && knowsToken(other, hash)),
     };
+    pruneAtStart(org);
     organizations.push(org);
   }
+  // The timer never keeps the process alive on its own.
+  const pruning = setInterval(() => {
+    for (const org of organizations) if (org.db.open) prune(org);
+  }, PRUNE_EVERY_MS);
+  pruning.unref();
 
   return {
     organizations,
@@ -54,12 +64,14 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
         org.db.close();
         removeOrganizationDb(dataDir, org.code);
         org.db = await open(entry, org.secret);
+        pruneAtStart(org);
       }
     },
     setClockOffset: (ms) => {
       offset = ms;
     },
     close: () => {
+      clearInterval(pruning);
       for (const org of organizations) if (org.db.open) org.db.close();
     },
   };

@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   clock?: Clock;
   logger?: boolean;
   extraRoutes?: AppOptions['extraRoutes'];
+  /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
+  limits?: AppOptions['limits'];
 }
 
 export interface DemoServer {
@@ -59,6 +61,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     https: { key: certificate.key, cert: certificate.cert },
     logger: options.logger ?? false,
     extraRoutes: options.extraRoutes,
+    limits: options.limits,
   });
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

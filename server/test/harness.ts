@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuiltApp } from '../src/app';
 import type { Organization } from '../src/org/context';
+import type { LimitSettings } from '../src/org/limits';
 
 export const LOMASOL = 'lomasol.corventa.test';
 export const ALTAVISTA = 'altavista.corventa.test';
@@ -23,16 +24,20 @@ export interface Harness extends BuiltApp {
   org: (code?: string) => Organization;
   /** Moves the test clock forward. */
   advance: (ms: number) => void;
-  call: (method: string, url: string, options?: { token?: string; body?: unknown; host?: string; headers?: Record<string, string> }) => Promise<LightMyRequestResponse>;
+  call: (
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; host?: string; headers?: Record<string, string>; remoteAddress?: string },
+  ) => Promise<LightMyRequestResponse>;
   login: (account: { email: string; password: string }, host?: string) => Promise<string>;
   close: () => Promise<void>;
 }
 
 /** A real app over real SQLite files in a fresh temporary folder, with a clock the test moves. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { limits?: LimitSettings } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-server-test-'));
   let now = Date.parse('2026-09-10T15:00:00.000Z');
-  const built = await buildApp({ dataDir, clock: () => new Date(now) });
+  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits });
   const call: Harness['call'] = (method, url, options = {}) => {
     const request: InjectOptions = {
       method: method as InjectOptions['method'],
@@ -44,6 +49,7 @@ export async function startHarness(): Promise<Harness> {
         ...options.headers,
       },
       ...(options.body !== undefined ? { payload: options.body as InjectOptions['payload'] } : {}),
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
     };
     return built.app.inject(request);
   };

@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDir, tightenFiles } from '../lib/private-files';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedOrganization } from './seed';
 import type { SeedOrganization } from './seed-types';
@@ -16,8 +17,11 @@ function configure(db: Database.Database): void {
 export function organizationSecret(dataDir: string, code: string): Buffer {
   const dir = path.join(dataDir, 'secrets');
   const file = path.join(dir, `${code.toLowerCase()}.key`);
-  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  privateDir(dir);
+  if (existsSync(file)) {
+    tightenFiles(file);
+    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  }
   const secret = randomBytes(32);
   writeFileSync(file, secret.toString('base64url'), { mode: 0o600 });
   return secret;
@@ -29,11 +33,14 @@ export function organizationSecret(dataDir: string, code: string): Buffer {
  */
 export async function openOrganizationDb(dataDir: string, org: SeedOrganization, secret: Buffer, now: Date): Promise<Database.Database> {
   const dir = path.join(dataDir, 'db');
-  mkdirSync(dir, { recursive: true });
+  privateDir(dir);
   const file = path.join(dir, `${org.code.toLowerCase()}.sqlite`);
+  // SQLite gives its -wal and -shm files the database file's own mode.
+  tightenFiles(file, `${file}-wal`, `${file}-shm`);
   if (!existsSync(file)) {
     const temp = `${file}.${process.pid}.tmp`;
     rmSync(temp, { force: true });
+    writeFileSync(temp, '', { mode: 0o600 });
     const fresh = new Database(temp);
     try {
       fresh.pragma('foreign_keys = ON');

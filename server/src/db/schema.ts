@@ -1,5 +1,5 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE tenant (
@@ -36,12 +36,17 @@ CREATE TABLE sessions (
   revoked_at TEXT
 );
 CREATE INDEX sessions_user ON sessions(user_id);
+-- Wrong passwords within the sign-in window, and the attempts whose password is being checked (pending = 1):
+-- an attempt is written before the hash is computed, so parallel guesses count before they are heard.
 CREATE TABLE login_failures (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL COLLATE NOCASE,
-  at TEXT NOT NULL
+  client TEXT NOT NULL,
+  at TEXT NOT NULL,
+  pending INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX login_failures_email ON login_failures(email, at);
+CREATE INDEX login_failures_client ON login_failures(client, at);
 CREATE TABLE charges (
   id TEXT PRIMARY KEY,
   property_id TEXT NOT NULL REFERENCES properties(id),

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from '../lib/time';
+import type { Limits } from './limits';
 
 export type Role = 'resident' | 'security_guard' | 'tenant_admin';
 
@@ -13,6 +14,7 @@ export interface Organization {
   db: Database.Database;
   secret: Buffer;
   clock: Clock;
+  limits: Limits;
   /** True when another organization of this deployment issued the visitor token with this hash. */
   issuedElsewhere: (tokenHash: string) => boolean;
 }

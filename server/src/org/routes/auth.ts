@@ -7,7 +7,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['auth'];
 
   app.post('/api/mobile/v1/auth/login', { config: { public: true }, schema: { tags, body: LoginBody, response: { 200: SessionAnswer } } }, async (request) =>
-    signIn(request.org, request.body),
+    signIn(request.org, request.body, request.ip),
   );
 
   app.get('/api/mobile/v1/auth/me', { config: { duringPasswordChange: true }, schema: { tags, response: { 200: MeAnswer } } }, async (request) => ({
@@ -17,7 +17,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/mobile/v1/auth/change-password',
     { config: { duringPasswordChange: true }, schema: { tags, body: ChangePasswordBody, response: { 200: SessionAnswer } } },
-    async (request) => changePassword(request.org, currentUser(request), request.body),
+    async (request) => changePassword(request.org, currentUser(request), request.body, request.ip),
   );
 
   app.post('/api/mobile/v1/auth/logout', { config: { duringPasswordChange: true }, schema: { tags } }, async (request, reply) => {

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { DateTime, Money, Nullable, Text } from './common';
+import { Credential, DateTime, Money, Nullable, Text } from './common';
 import { AccessRecord } from './security';
 
 export const ManagerDashboardAnswer = Type.Object({
@@ -72,7 +72,7 @@ export const DirectoryAnswer = Type.Object({
 });
 
 export const GuardStatusBody = Type.Object({ status: Type.Union([Type.Literal('active'), Type.Literal('inactive')]) });
-export const GuardResetBody = Type.Object({ temporaryPassword: Text(256) });
+export const GuardResetBody = Type.Object({ temporaryPassword: Credential(256) });
 export const GuardAnswer = Type.Object({ guard: Type.Object({ id: Type.String(), status: Type.String(), mustChangePassword: Type.Boolean() }) });
 
 export const ManagerAccessesAnswer = Type.Object({ items: Type.Array(AccessRecord) });

@@ -5,6 +5,7 @@ import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { overlaps, parseSlot } from './schedule';
 import { inTransaction } from './transactions';
+import { requireWriteAllowance } from './write-limits';
 
 export interface EquipmentRow {
   id: string;
@@ -141,6 +142,7 @@ export function requestEquipment(org: Organization, me: AuthUser, body: Equipmen
   const slot = parseSlot(org, body.reservationDate, body.startTime, body.endTime);
   requireResidentProperty(org, me.id, body.propertyId);
   const id = inTransaction(org, () => {
+    requireWriteAllowance(org, 'equipmentReservations', me.id);
     const item = findActiveEquipment(org, body.equipmentId);
     if (!item) throw notFound('equipment_not_found');
     if (equipmentInUse(org, body.equipmentId, slot, ['pending', 'approved']) + quantity > item.total_quantity) throw conflict('insufficient_quantity');

@@ -6,7 +6,9 @@ import { chargeState, outstandingCents } from './accounts';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
+import { requireWriteAllowance } from './write-limits';
 
+const MIN_PAYMENT_CENTS = 100;
 const MAX_PAYMENT_CENTS = 10_000_000_00;
 
 export interface PaymentRow {
@@ -111,7 +113,7 @@ export function pendingPaymentCount(org: Organization): number {
 /** Registers a payment for review against one of the resident's charges and tells the administrators. */
 export function registerPayment(org: Organization, me: AuthUser, body: PaymentInput): { id: string; status: 'pending_review' } {
   const cents = body.paidAmount === null ? null : toCents(body.paidAmount);
-  if (cents === null || cents <= 0 || cents > MAX_PAYMENT_CENTS) throw badRequest('validation', { field: 'paidAmount' });
+  if (cents === null || cents < MIN_PAYMENT_CENTS || cents > MAX_PAYMENT_CENTS) throw badRequest('validation', { field: 'paidAmount' });
   const paidAt = parseDate(body.paidAt);
   const today = guatemalaToday(org.clock());
   // The phone sends its UTC date, which runs up to a day ahead of Guatemala.
@@ -120,6 +122,7 @@ export function registerPayment(org: Organization, me: AuthUser, body: PaymentIn
   requireResidentProperty(org, me.id, body.propertyId);
 
   const id = inTransaction(org, () => {
+    requireWriteAllowance(org, 'payments', me.id);
     const charge = chargeState(org, body.propertyId, body.chargeId);
     if (!charge || outstandingCents(charge) <= 0) throw conflict('invalid_charge');
     if (cents > outstandingCents(charge)) throw conflict('payment_exceeds_balance');

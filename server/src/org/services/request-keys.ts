@@ -28,6 +28,13 @@ interface Stored {
   response_json: string;
 }
 
+/** How long a request key is remembered: a client retries within minutes, not days. */
+export const REQUEST_KEY_LIFETIME_MS = 24 * 3600_000;
+
+export function pruneRequestKeys(org: Organization): void {
+  org.db.prepare('DELETE FROM request_keys WHERE created_at < ?').run(iso(new Date(org.clock().getTime() - REQUEST_KEY_LIFETIME_MS)));
+}
+
 /**
  * Makes a registration idempotent on its request key. The first successful answer is stored with the
  * key in the same transaction as the change; a repeat with the same body gets that answer back and

@@ -5,6 +5,7 @@ import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { parseSlot } from './schedule';
 import { inTransaction } from './transactions';
+import { requireWriteAllowance } from './write-limits';
 
 export interface ReservationRow {
   id: string;
@@ -139,6 +140,7 @@ export function requestReservation(org: Organization, me: AuthUser, body: Reserv
   const slot = parseSlot(org, body.reservationDate, body.startTime, body.endTime);
   requireResidentProperty(org, me.id, body.propertyId);
   const id = inTransaction(org, () => {
+    requireWriteAllowance(org, 'reservations', me.id);
     const area = findActiveArea(org, body.commonAreaId);
     if (!area) throw notFound('area_not_found');
     const [year, month] = slot.date.split('-').map(Number) as [number, number];

@@ -42,6 +42,11 @@ export function revokeToken(org: Organization, tokenHash: string): void {
   org.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(iso(org.clock()), tokenHash);
 }
 
+/** Sessions past their expiry or revoked can never be used again. */
+export function pruneSessions(org: Organization): void {
+  org.db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(iso(org.clock()));
+}
+
 /** The signed-in user behind a bearer token, or null when the token is unknown, expired, revoked or its user can no longer sign in. */
 export function authenticate(org: Organization, token: string): AuthUser | null {
   const tokenHash = sha256(token);

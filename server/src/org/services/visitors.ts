@@ -5,6 +5,7 @@ import { iso, parseLocalDateTime } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
+import { requireWriteAllowance } from './write-limits';
 
 export interface AuthorizationRow {
   id: string;
@@ -145,6 +146,7 @@ export function registerAuthorization(org: Organization, me: AuthUser, body: Aut
   const id = newId('vis');
   const salt = randomBytes(16).toString('base64url');
   const row = inTransaction(org, () => {
+    requireWriteAllowance(org, 'visitorPasses', me.id);
     org.db
       .prepare(
         `INSERT INTO visitor_authorizations (id, property_id, created_by, visitor_name, visitor_phone, vehicle_plate, access_kind, visit_type, notes,

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { DEFAULT_SEED_PATH } from '../src/db/seed';
+import { ACCOUNTS, ALTAVISTA, DIRECTORY, LOMASOL, count, startHarness, type Harness } from './harness';
+
+const WRITTEN = ['payments', 'reservations', 'equipment_reservations', 'visitor_authorizations', 'accesses', 'notifications', 'request_keys', 'users'];
+const BIDI = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+
+const manual = {
+  propertyId: 'prop-a102', visitorName: 'Técnico', visitType: 'service', purpose: null, requestKey: 'mobile-body-0001', accessKind: 'pedestrian',
+  vehiclePlate: null, vehicleBrand: null, vehicleColor: null, visitorPhone: null, company: null, occupants: null, notes: null,
+};
+const pass = {
+  propertyId: 'prop-a101', visitorName: 'Marta', visitorPhone: null, vehiclePlate: null, accessKind: 'pedestrian', visitType: 'visitor',
+  validFrom: '2026-09-10T08:00', validUntil: '2026-09-10T18:00', notes: null,
+};
+const payment = { propertyId: 'prop-a101', chargeId: 'chg-a101-cuota-2', paidAmount: 10, paidAt: '2026-09-10', method: 'transfer', reference: 'TRF-1', receiptUrl: '' };
+const reservation = { commonAreaId: 'area-salon', propertyId: 'prop-a101', reservationDate: '2026-09-20', startTime: '10:00', endTime: '12:00', userComment: '' };
+const equipment = { equipmentId: 'eq-mesas', propertyId: 'prop-a101', quantity: 1, reservationDate: '2026-09-20', startTime: '10:00', endTime: '12:00', purpose: '' };
+
+type Role = 'resident' | 'guard' | 'admin' | null;
+/** Every endpoint that reads a JSON body, with a body it would accept. */
+const endpoints: [string, Role, Record<string, unknown>, string?][] = [
+  ['/api/mobile/v1/auth/login', null, ACCOUNTS.carlos],
+  ['/api/mobile/v1/auth/change-password', 'resident', { currentPassword: ACCOUNTS.resident.password, newPassword: 'Nueva-clave-1', confirmPassword: 'Nueva-clave-1' }],
+  ['/api/mobile/v1/resident/payments', 'resident', payment],
+  ['/api/mobile/v1/resident/reservations', 'resident', reservation],
+  ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment],
+  ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass],
+  ['/api/mobile/v1/security/qr/validate', 'guard', { token: 'x' }],
+  ['/api/mobile/v1/security/qr/enter', 'guard', { token: 'x', requestKey: 'mobile-body-qr-1' }],
+  ['/api/mobile/v1/security/manual', 'guard', manual],
+  ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }],
+  ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
+  ['/api/mobile/v1/manager/reservations/res-piscina-1/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
+  ['/api/mobile/v1/manager/equipment-reservations/eqr-sonido-1/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
+  ['/api/mobile/v1/manager/guards/usr-luis/status', 'admin', { status: 'inactive' }],
+  ['/api/mobile/v1/manager/guards/usr-luis/reset-password', 'admin', { temporaryPassword: 'Temporal-2027' }],
+  ['/v1/organizations/resolve', null, { code: 'LOMASOL' }, DIRECTORY],
+];
+
+describe('bodies that are not what they claim', () => {
+  let h: Harness;
+  let tokens: Record<Exclude<Role, null>, string>;
+  before(async () => {
+    h = await startHarness();
+    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
+  });
+  after(async () => h.close());
+
+  const written = () => WRITTEN.map((table) => count(h.org(), table)).join(',') + h.org().db.prepare('SELECT group_concat(password_hash) FROM users').pluck().get();
+  const send = (url: string, role: Role, payload: Buffer | string, contentType: string, host = LOMASOL) =>
+    h.call('POST', url, { host, ...(role ? { token: tokens[role] } : {}), headers: { 'content-type': contentType }, body: payload });
+
+  test('a JSON body that is not UTF-8 is refused as validation on every endpoint, and nothing is written', async () => {
+    const before = written();
+    for (const [url, role, body, host] of endpoints) {
+      const text = JSON.stringify(body);
+      // One byte of a body that is otherwise acceptable, replaced by bytes no UTF-8 text holds.
+      const at = text.lastIndexOf('"') - 1;
+      for (const bad of [[0xff], [0xc3], [0xed, 0xa0, 0x80], [0xf8, 0x88, 0x80, 0x80, 0x80]]) {
+        const payload = Buffer.concat([Buffer.from(text.slice(0, at)), Buffer.from(bad), Buffer.from(text.slice(at + 1))]);
+        const response = await send(url, role, payload, 'application/json', host);
+        assert.equal(response.statusCode, 400, `${url} ${bad.join(' ')}`);
+        assert.equal(response.json().error, 'validation');
+      }
+    }
+    assert.equal(written(), before);
+  });
+
+  test('a charset other than UTF-8 is refused with 415 on every endpoint, and nothing is written', async () => {
+    const before = written();
+    for (const [url, role, body, host] of endpoints) {
+      for (const contentType of ['application/json; charset=utf-16', 'application/json;charset=ISO-8859-1', 'application/json; charset="utf-16le"']) {
+        const response = await send(url, role, JSON.stringify(body), contentType, host);
+        assert.equal(response.statusCode, 415, `${url} ${contentType}`);
+        assert.equal(response.json().error, 'unsupported_media_type');
+      }
+    }
+    assert.equal(written(), before);
+  });
+
+  test('UTF-8 named in any of its spellings is read', async () => {
+    for (const contentType of ['application/json; charset=utf-8', 'application/json; charset=UTF-8', 'application/json; charset="utf8"']) {
+      const response = await send('/v1/organizations/resolve', null, JSON.stringify({ code: 'LOMASOL' }), contentType, DIRECTORY);
+      assert.equal(response.statusCode, 200, contentType);
+    }
+  });
+});
+
+describe('texts that cannot lie about their direction', () => {
+  let h: Harness;
+  let tokens: Record<Exclude<Role, null>, string>;
+  before(async () => {
+    h = await startHarness();
+    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
+  });
+  after(async () => h.close());
+
+  const fields: [string, Exclude<Role, null>, Record<string, unknown>, string][] = [
+    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'visitorName'],
+    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'notes'],
+    ['/api/mobile/v1/resident/payments', 'resident', payment, 'reference'],
+    ['/api/mobile/v1/resident/reservations', 'resident', reservation, 'userComment'],
+    ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment, 'purpose'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'visitorName'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'company'],
+    ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }, 'denialReason'],
+    ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }, 'adminComment'],
+  ];
+
+  test('names, titles and comments holding a bidirectional control are refused as validation and nothing is stored', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table));
+    let key = 0;
+    for (const [url, role, body, field] of fields) {
+      for (const control of BIDI) {
+        const value = `Ana${control}txt.exe`;
+        const response = await h.call('POST', url, { token: tokens[role], body: { ...body, [field]: value, ...('requestKey' in body ? { requestKey: `mobile-bidi-${++key}` } : {}) } });
+        assert.equal(response.statusCode, 400, `${url} ${field} U+${control.codePointAt(0)?.toString(16)}`);
+        assert.equal(response.json().error, 'validation');
+      }
+    }
+    assert.deepEqual(WRITTEN.map((table) => count(h.org(), table)), before);
+    // The same texts without the control are stored.
+    assert.equal((await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, body: { ...pass, visitorName: 'Ana txt.exe' } })).statusCode, 201);
+  });
+
+  test('the seed holds no bidirectional control', () => {
+    const seed = readFileSync(DEFAULT_SEED_PATH, 'utf8');
+    assert.ok(!BIDI.some((control) => seed.includes(control)));
+    assert.ok(!/\\u(202[a-e]|206[6-9])/i.test(seed));
+  });
+});
+
+describe('transport security', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h.close());
+
+  test('every host answers with Strict-Transport-Security, refusals and router failures included', async () => {
+    for (const [host, url] of [
+      ['app.corventa.test', '/'],
+      [DIRECTORY, '/v1/organizations/resolve'],
+      [LOMASOL, '/api/mobile/v1/auth/me'],
+      [ALTAVISTA, '/api/mobile/v1/resident/dashboard'],
+      [LOMASOL, '/api/mobile/v1/nothing-here'],
+      [LOMASOL, '/api/mobile/v1/resident/notifications/%E0%A4%A/read'],
+      [LOMASOL, `/access/v/${'a'.repeat(43)}`],
+    ] as const) {
+      const response = await h.call(url.includes('resolve') || url.endsWith('/read') ? 'POST' : 'GET', url, { host });
+      assert.equal(response.headers['strict-transport-security'], 'max-age=31536000', `${host}${url}`);
+    }
+  });
+});
