@@ -20,6 +20,11 @@ export interface Deployment {
   close: () => void;
 }
 
+/** Lets the process end while the timer waits; the check is by shape because DOM typings make timers numbers. */
+function unref(timer: unknown): void {
+  if (typeof timer === 'object' && timer !== null && 'unref' in timer && typeof timer.unref === 'function') timer.unref();
+}
+
 export async function organizationDeployment(options: { dataDir: string; seedFile?: string; clock?: Clock; limits?: LimitSettings }): Promise<Deployment> {
   const dataDir = path.resolve(options.dataDir);
   const seed = readSeed(options.seedFile ?? DEFAULT_SEED_PATH);
@@ -52,7 +57,7 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
   const pruning = setInterval(() => {
     for (const org of organizations) if (org.db.open) prune(org);
   }, PRUNE_EVERY_MS);
-  pruning.unref();
+  unref(pruning);
 
   return {
     organizations,
