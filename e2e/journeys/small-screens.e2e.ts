@@ -61,8 +61,16 @@ for (const viewport of [
       await settled(app, 'Visitantes with a pass');
     });
 
-    test("the guard's desk fits in each registration mode, with 44-px touch areas", async ({ app }) => {
+    test("the guard's desk fits with a validated pass and in each registration mode, with 44-px touch areas", async ({ app, person }) => {
+      const resident = await person();
+      await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
+      const link = await createVisitorPass(resident.app, 'Visita Escritorio Pequeño E2E');
+
       await app.startAs(accounts.guard, HOME_TITLE.guard);
+      await app.field('Enlace QR manual').fill(link);
+      await app.button('Validar enlace').click();
+      await expect(app.text('Autorización válida')).toBeVisible();
+      await settled(app, 'desk with a valid pass');
       for (const mode of DESK_MODES) {
         await app.button(mode).click();
         await expect(app.button(mode)).toHaveAttribute('aria-pressed', 'true');
@@ -79,6 +87,13 @@ for (const viewport of [
         await expect(app.button(panel)).toHaveAttribute('aria-pressed', 'true');
         await settled(app, `console, ${panel}`);
       }
+      // A decision's confirmation dialog, over the pending payments.
+      await app.button('Rechazar pago').first().click();
+      const dialog = app.page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await expectUsableScreen(app.page, 'confirmation dialog');
+      await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await expect(dialog).toBeHidden();
       await app.page.getByRole('link', { name: 'Mi perfil', exact: true }).click();
       await screenOf(app, 'Mi perfil');
     });

@@ -12,8 +12,8 @@ const PRESSABLE = '[role="button"], button, a[href], [role="link"], [role="check
 async function boxesPastTheEdge(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    const root = document.getElementById('root');
-    if (!root) return ['no #root'];
+    // The whole body: dialogs are drawn in a layer of their own beside the app's root.
+    const root = document.body;
     const found: string[] = [];
     const describe = (element: Element): string =>
       `${element.tagName.toLowerCase()}${element.getAttribute('aria-label') ? `[${element.getAttribute('aria-label')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 60)}"`;
