@@ -1,8 +1,9 @@
-// npm run bench:server: the server's answers with years of data on one property against the same with a few months,
-// in one run. Both servers run in this process; their requests alternate, so the machine's load falls on both alike.
+// npm run bench:server: the server's answers with years of data on one property (charges, payments and gate accesses)
+// against the same with a few months, in one run. Both servers run in this process; their requests alternate, so the
+// machine's load falls on both alike.
 import { performance } from 'node:perf_hooks';
 import { ACCOUNTS, startHarness, type Harness } from '../test/harness';
-import { seedChargeHistory } from '../test/scale-seed';
+import { seedAccessHistory, seedChargeHistory } from '../test/scale-seed';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -26,6 +27,7 @@ interface Side {
 async function side(charges: number): Promise<Side> {
   const harness = await startHarness();
   seedChargeHistory(harness.org().db, charges);
+  seedAccessHistory(harness.org().db, charges);
   return {
     harness,
     tokens: { resident: await harness.login(ACCOUNTS.resident), admin: await harness.login(ACCOUNTS.admin), guard: await harness.login(ACCOUNTS.guard) },

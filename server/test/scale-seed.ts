@@ -28,3 +28,18 @@ export function seedChargeHistory(db: Database.Database, count: number, property
     }
   })();
 }
+
+/** Years of gate traffic: `count` visits that came and went, one a day, on the same property. */
+export function seedAccessHistory(db: Database.Database, count: number, propertyId = SCALE_PROPERTY): void {
+  const access = db.prepare(
+    `INSERT INTO accesses (id, property_id, guard_id, visitor_name, visit_type, entry_source, access_kind, status, entered_at, exited_at, created_at)
+     VALUES (?, ?, 'usr-luis', ?, 'visitor', 'manual', 'pedestrian', 'exited', ?, ?, ?)`,
+  );
+  const start = Date.parse('2000-01-01T15:00:00.000Z');
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const entered = new Date(start + i * 86_400_000).toISOString();
+      access.run(`acc-scale-${i}`, propertyId, `Visita histórica ${i}`, entered, new Date(start + i * 86_400_000 + 3_600_000).toISOString(), entered);
+    }
+  })();
+}
