@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { pressAlertButton, renderConsole } from '@/test-utils/console-harness';
 import { server } from '@/test-utils';
+import { scrollListToEnd } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -35,6 +36,8 @@ jest.mock('react/compiler-runtime', () => {
 });
 
 const ROWS = 500;
+// A screenful and the list's look-ahead: far fewer than the 500 rows.
+const WINDOW = 30;
 const operations = {
   payments: Array.from({ length: ROWS }, (_, i) => ({
     id: `p${i}`,
@@ -57,17 +60,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('500 pending payments', () => {
-  test('the console is compiled by the React Compiler and draws every row once', async () => {
+  test('the console is compiled by the React Compiler and draws only the rows near the view, each once', async () => {
     mockCounters.memoCaches = 0;
     await renderConsole({ operations: { json: operations } });
-    expect(await screen.findByText('REF-499')).toBeTruthy();
+    expect(await screen.findByText('REF-0')).toBeTruthy();
     expect(mockCounters.memoCaches).toBeGreaterThan(0);
-    expect(mockCounters.rowRenders.size).toBe(ROWS);
+    expect(mockCounters.rowRenders.size).toBeLessThanOrEqual(WINDOW);
+    expect(screen.queryByText('REF-499')).toBeNull();
+
+    await scrollListToEnd();
+    expect(await screen.findByText('REF-499')).toBeTruthy();
+    expect(mockCounters.rowRenders.size).toBeLessThanOrEqual(2 * WINDOW);
     expect(Math.max(...mockCounters.rowRenders.values())).toBe(1);
   });
 
   test('a refused reservation decision (panel message and busy flag change) re-renders no payment row', async () => {
     await renderConsole({ operations: { json: operations } });
+    await scrollListToEnd();
     expect(await screen.findByText('REF-499')).toBeTruthy();
     server.on('POST', '/api/mobile/v1/manager/reservations/r1/decision', { status: 500, json: { error: 'server_error' } });
 

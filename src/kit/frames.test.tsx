@@ -1,8 +1,8 @@
 /// <reference types="jest" />
 import { screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+import { FlatList, KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
-import { ResidentScreen, Screen } from '@/kit';
+import { ListCard, ResidentScreen, Screen, ScreenList } from '@/kit';
 
 import { renderInFrame } from '@/test-utils/render-in-frame';
 
@@ -49,5 +49,35 @@ describe('ResidentScreen', () => {
     expect(screen.getByRole('header', { name: 'Pagos' })).toBeVisible();
     expect(screen.getByText('Historial')).toBeVisible();
     expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+  });
+});
+
+describe('ScreenList', () => {
+  const rows = Array.from({ length: 300 }, (_, i) => ({ id: `r${i}`, text: `Fila ${i}` }));
+
+  test('draws the title, the header, the first rows and the footer in one list, no scroll view inside another', () => {
+    renderInFrame(
+      <ScreenList
+        title="Pagos"
+        header={<Text>Formulario</Text>}
+        rows={rows}
+        rowKey={(row) => row.id}
+        renderRow={(row) => (
+          <ListCard>
+            <Text>{row.text}</Text>
+          </ListCard>
+        )}
+        footer={<Text>Pie</Text>}
+      />,
+    );
+    expect(screen.getByText('CORVENTA')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Pagos' })).toBeVisible();
+    expect(screen.getByText('Formulario')).toBeVisible();
+    expect(screen.getByText('Fila 0')).toBeVisible();
+    expect(screen.getByText('Pie')).toBeVisible();
+    // Only the rows near the view are drawn.
+    expect(screen.queryByText('Fila 299')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(FlatList)).toBeTruthy();
   });
 });

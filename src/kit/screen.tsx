@@ -18,10 +18,10 @@ export type ResidentScreenProps = {
 };
 
 /**
- * The cream page both frames stand on, kept clear of notches and system bars on all four edges. On a window wider
+ * The cream page every frame stands on, kept clear of notches and system bars on all four edges. On a window wider
  * than a phone the content is a centred phone-width column.
  */
-function SafePage({ children }: { children: ReactNode }) {
+export function SafePage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -61,6 +61,22 @@ export function Screen({ title, subtitle, children }: ScreenProps) {
   );
 }
 
+/** How the signed-in frames scroll, shared by the scrolling column and the list frame. */
+export const signedInScrolling = {
+  keyboardShouldPersistTaps: 'handled',
+  automaticallyAdjustKeyboardInsets: true,
+  focusable: Platform.OS === 'web',
+} as const;
+
+/** Android shortens the signed-in frames above the keyboard; iOS and the web leave them as they are. */
+export function SignedInKeyboardFrame({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView behavior="height" enabled={Platform.OS === 'android'} style={styles.fill}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
 /** Signed-in frame (residents, guards and managers alike): a scrolling column. */
 export function ResidentScreen({ title, children }: ResidentScreenProps) {
   return (
@@ -69,17 +85,12 @@ export function ResidentScreen({ title, children }: ResidentScreenProps) {
           the insets grow with the keyboard and the focused field is scrolled into view; Android shortens the view
           above the keyboard, and its scroll view brings the focused field into sight itself. On the web the
           column takes the keyboard's focus, so a screen without controls (a statement) still scrolls by keys. */}
-      <KeyboardAvoidingView behavior="height" enabled={Platform.OS === 'android'} style={styles.fill}>
-        <ScrollView
-          contentContainerStyle={styles.scrollColumn}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          focusable={Platform.OS === 'web'}
-        >
+      <SignedInKeyboardFrame>
+        <ScrollView contentContainerStyle={styles.scrollColumn} {...signedInScrolling}>
           <BrandHeader title={title} />
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </SignedInKeyboardFrame>
     </SafePage>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Field, Loading, Notice, ui, SectionTitle } from '@/kit';
+import { Button, Field, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 import { useSession } from '@/state';
 
 import {
@@ -12,7 +12,7 @@ import {
   passwordReset,
   statusToggle,
 } from './directory-rows';
-import type { PanelProps } from './panel-props';
+import type { ConsolePanel, PanelProps } from './panel-props';
 
 const messages = {
   updated: 'Guardia actualizado correctamente.',
@@ -21,7 +21,7 @@ const messages = {
 } as const;
 
 /** "Guardias": the guard directory, with status changes and temporary passwords. */
-export function DirectoryView({ value, loading, error, reload }: PanelProps) {
+export function useDirectoryView({ value, loading, error, reload }: PanelProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
   const [temporaryPassword, setTemporaryPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
@@ -48,18 +48,20 @@ export function DirectoryView({ value, loading, error, reload }: PanelProps) {
     void update(passwordReset(guard.id, temporaryPassword));
   }
 
-  return (
-    <Card>
-      <SectionTitle>Guardias y directorio</SectionTitle>
-      {message ? <Notice>{message}</Notice> : null}
-      {loading ? (
-        <Loading />
-      ) : error ? (
-        <Notice error>{error}</Notice>
-      ) : (
-        <>
-          {directory.guards.map((guard) => (
-            <View key={guard.id}>
+  const shown = !loading && !error;
+  return {
+    top: (
+      <PanelTop>
+        <SectionTitle>Guardias y directorio</SectionTitle>
+        {message ? <Notice>{message}</Notice> : null}
+        {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
+      </PanelTop>
+    ),
+    rows: shown
+      ? directory.guards.map((guard) => ({
+          key: guard.id,
+          row: (
+            <PanelRow>
               <Text style={ui.itemTitle}>{guard.summary}</Text>
               <View style={ui.row}>
                 <Button
@@ -70,26 +72,37 @@ export function DirectoryView({ value, loading, error, reload }: PanelProps) {
                 <Button label="Restablecer contraseña" tone="muted" onPress={() => resetPassword(guard)} />
               </View>
               <View style={ui.divider} />
-            </View>
-          ))}
-          {/* Masked, and offered as a new password so the browser never fills in the administrator's own. */}
-          <Field
-            label="Nueva contraseña temporal del guardia seleccionado"
-            value={temporaryPassword}
-            onChangeText={setTemporaryPassword}
-            placeholder="Mínimo 8 caracteres"
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Text style={ui.itemText}>La contraseña se exige cambiar al iniciar sesión.</Text>
-          <View style={ui.divider} />
-          <Text style={ui.itemText}>{directory.totals}</Text>
-        </>
-      )}
-      <Button label="Actualizar" tone="muted" onPress={reload} />
-    </Card>
-  );
+            </PanelRow>
+          ),
+        }))
+      : [],
+    bottom: (
+      <PanelBottom>
+        {shown ? (
+          <>
+            {/* Masked, and offered as a new password so the browser never fills in the administrator's own. */}
+            <Field
+              label="Nueva contraseña temporal del guardia seleccionado"
+              value={temporaryPassword}
+              onChangeText={setTemporaryPassword}
+              placeholder="Mínimo 8 caracteres"
+              secureTextEntry
+              autoComplete="new-password"
+              textContentType="newPassword"
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Text style={ui.itemText}>La contraseña se exige cambiar al iniciar sesión.</Text>
+            <View style={ui.divider} />
+            <Text style={ui.itemText}>{directory.totals}</Text>
+          </>
+        ) : null}
+        <Button label="Actualizar" tone="muted" onPress={reload} />
+      </PanelBottom>
+    ),
+    reset: () => {
+      setMessage(null);
+      setTemporaryPassword('');
+    },
+  };
 }

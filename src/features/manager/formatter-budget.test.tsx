@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import path from 'node:path';
 
 import { renderConsole } from '@/test-utils/console-harness';
+import { scrollListToEnd } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -129,6 +130,7 @@ describe('the console with 500 rows in every list', () => {
       accesses: { json: answers.accesses },
       announcements: { json: answers.announcements },
     });
+    await scrollListToEnd();
     expect(await screen.findByText('REF-499')).toBeTruthy();
 
     for (const [chip, lastRow] of [
@@ -138,6 +140,7 @@ describe('the console with 500 rows in every list', () => {
       ['Pendientes', 'REF-499'],
     ] as const) {
       fireEvent.press(screen.getByRole('button', { name: chip }));
+      await scrollListToEnd();
       expect(await screen.findByText(lastRow)).toBeTruthy();
     }
 
@@ -150,12 +153,15 @@ describe('the console with 500 rows in every list', () => {
   test('showing a 500-row list again builds nothing at all', async () => {
     await renderConsole({ notifications: { json: answers.notifications }, accesses: { json: answers.accesses } });
     fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await scrollListToEnd();
     expect(await screen.findByText('Mensaje número 499')).toBeTruthy();
 
     built.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
+    await scrollListToEnd();
     expect(await screen.findByText('Visita 498 · Casa 498 · Denegada')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await scrollListToEnd();
     expect(await screen.findByText('Mensaje número 499')).toBeTruthy();
     expect(built).toEqual([]);
   });

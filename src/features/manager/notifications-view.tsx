@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
+import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 import { useSession } from '@/state';
 
 import { markReadPath, notificationRows, unreadCount } from './notification-rows';
-import type { PanelProps } from './panel-props';
+import type { ConsolePanel, PanelProps } from './panel-props';
 
 export type NotificationsViewProps = PanelProps & {
   /** The console's mark-all-read. */
@@ -17,7 +17,7 @@ export type NotificationsViewProps = PanelProps & {
 const markFailed = 'No fue posible marcar la notificación como leída.';
 
 /** "Avisos": the administration's notifications, marked read one by one or all at once. */
-export function NotificationsView({ value, loading, error, reload, readAll, refreshDashboard }: NotificationsViewProps) {
+export function useNotificationsView({ value, loading, error, reload, readAll, refreshDashboard }: NotificationsViewProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
   const [marking, setMarking] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -37,36 +37,43 @@ export function NotificationsView({ value, loading, error, reload, readAll, refr
     setMarking(null);
   }
 
-  return (
-    <Card>
-      <SectionTitle>Notificaciones</SectionTitle>
-      {loading ? (
-        <Loading />
-      ) : error ? (
-        <Notice error>{error}</Notice>
-      ) : rows.length === 0 ? (
-        <Text style={ui.itemText}>No hay notificaciones.</Text>
-      ) : (
-        rows.map((row) => (
-          <View key={row.id}>
-            <Text style={ui.itemTitle}>{row.summary}</Text>
-            <Text style={ui.itemText}>{row.message}</Text>
-            <Text style={ui.itemText}>{row.createdAt}</Text>
-            {row.isRead ? null : (
-              <Button
-                label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
-                tone="muted"
-                onPress={() => void markRead(row.id)}
-                disabled={marking !== null}
-              />
-            )}
-            <View style={ui.divider} />
-          </View>
-        ))
-      )}
-      {message ? <Notice error>{message}</Notice> : null}
-      <Button label="Marcar todas como leídas" onPress={readAll} disabled={!(unreadCount(value) > 0)} />
-      <Button label="Actualizar" tone="muted" onPress={reload} />
-    </Card>
-  );
+  const shown = !loading && !error;
+  return {
+    top: (
+      <PanelTop>
+        <SectionTitle>Notificaciones</SectionTitle>
+        {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
+      </PanelTop>
+    ),
+    rows: shown
+      ? rows.map((row) => ({
+          key: row.id,
+          row: (
+            <PanelRow>
+              <Text style={ui.itemTitle}>{row.summary}</Text>
+              <Text style={ui.itemText}>{row.message}</Text>
+              <Text style={ui.itemText}>{row.createdAt}</Text>
+              {row.isRead ? null : (
+                <Button
+                  label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
+                  tone="muted"
+                  onPress={() => void markRead(row.id)}
+                  disabled={marking !== null}
+                />
+              )}
+              <View style={ui.divider} />
+            </PanelRow>
+          ),
+        }))
+      : [],
+    bottom: (
+      <PanelBottom>
+        {shown && rows.length === 0 ? <Text style={ui.itemText}>No hay notificaciones.</Text> : null}
+        {message ? <Notice error>{message}</Notice> : null}
+        <Button label="Marcar todas como leídas" onPress={readAll} disabled={!(unreadCount(value) > 0)} />
+        <Button label="Actualizar" tone="muted" onPress={reload} />
+      </PanelBottom>
+    ),
+    reset: () => setMessage(null),
+  };
 }

@@ -4,10 +4,12 @@ import { Alert } from 'react-native';
 import { server } from '@/test-utils';
 
 import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from '@/test-utils/console-harness';
+import { scrollList } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
 const commentLabel = 'Comentario de administración (opcional al aprobar)';
+const refusedPayment = 'No fue posible actualizar el pago.';
 const paymentNote = 'Esta acción conserva las validaciones financieras existentes.';
 
 const operations = {
@@ -243,5 +245,67 @@ describe('busy flags', () => {
     expect(screen.getAllByLabelText(commentLabel)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Aprobar pago' })).toBeEnabled();
     expect(screen.getByText('Pago aprobado.')).toBeTruthy();
+  });
+});
+
+describe('a payment row drawn again', () => {
+  // Enough payments that the last ones are drawn only once the list is scrolled to them.
+  const many = {
+    payments: Array.from({ length: 200 }, (_, i) => ({ id: `p${i}`, paidAmount: 10 + i, resident: `Residente ${i}`, property: `Casa ${i}`, reference: `REF-${i}` })),
+    reservations: [],
+    equipmentReservations: [],
+  };
+  const lastRowComment = () => screen.getAllByLabelText(commentLabel).at(-1)!;
+
+  test('keeps its typed comment, its result and its busy flag when it scrolls out and back', async () => {
+    await renderOperations(many);
+    await scrollList('end');
+    expect(await screen.findByText('REF-199')).toBeTruthy();
+    fireEvent.changeText(lastRowComment(), 'Depósito verificado');
+    server.on('POST', '/api/mobile/v1/manager/payments/p198/decision', { status: 500, json: { error: 'server_error' } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-2)!);
+    await pressAlertButton('Rechazar');
+    expect(await screen.findByText(refusedPayment)).toBeTruthy();
+    const held = server.hold('POST', '/api/mobile/v1/manager/payments/p199/decision');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' }).at(-1)!);
+    await pressAlertButton('Aprobar');
+    await waitFor(() => expect(held.reached).toBe(true));
+
+    await scrollList('start');
+    await waitFor(() => expect(screen.queryByText('REF-199')).toBeNull());
+    await scrollList('end');
+    expect(await screen.findByText('REF-199')).toBeTruthy();
+    expect(lastRowComment()).toHaveProp('value', 'Depósito verificado');
+    expect(screen.getByText(refusedPayment)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
+
+    // Drawn again mid-request, the row still holds against a second decision.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-1)!);
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    server.on('GET', consolePaths.operations, { json: many });
+    await act(async () => held.release({ status: 204 }));
+    await settled();
+    expect(server.requests('POST', '/api/mobile/v1/manager/payments/p199/decision')).toHaveLength(1);
+    expect(server.requests('POST', '/api/mobile/v1/manager/payments/p199/decision')[0]?.body).toEqual(
+      expect.objectContaining({ adminComment: 'Depósito verificado' }),
+    );
+  });
+
+  test('two decisions confirmed before the first is drawn busy send one request', async () => {
+    await renderOperations(many);
+    const held = server.hold('POST', '/api/mobile/v1/manager/payments/p0/decision');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
+    const approve = lastAlert();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[0]!);
+    const reject = lastAlert();
+    await act(async () => {
+      approve.buttons.find((button) => button.text === 'Aprobar')?.onPress?.();
+      reject.buttons.find((button) => button.text === 'Rechazar')?.onPress?.();
+    });
+    await waitFor(() => expect(held.reached).toBe(true));
+    expect(server.requests('POST', '/api/mobile/v1/manager/payments/p0/decision')).toHaveLength(1);
+    server.on('GET', consolePaths.operations, { json: many });
+    await act(async () => held.release({ status: 204 }));
+    await settled();
   });
 });

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Card, Loading, Notice, ui, SectionTitle } from '@/kit';
+import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 import { confirmAction } from '@/platform/confirm';
 import { useBusyAction, useSession } from '@/state';
 
@@ -14,16 +14,18 @@ import {
   reservationDecisionBody,
   reservationDecisionMessages,
 } from './decisions';
-import { operationRows, type RequestRow } from './operation-rows';
-import type { PanelProps } from './panel-props';
+import { operationRows, type PaymentRow, type RequestRow } from './operation-rows';
+import type { ConsolePanel, PanelListRow, PanelProps } from './panel-props';
 import { PaymentDecisionActions } from './payment-decision-actions';
+import { createPaymentDecisionStore, type PaymentDecisionStore } from './payment-decision-store';
 
 type RequestKind = Exclude<DecisionKind, 'payment'>;
 
 /** "Pendientes": payments, common-area and equipment reservations waiting for the administration. */
-export function OperationsView({ value, loading, error, reload }: PanelProps) {
+export function useOperationsView({ value, loading, error, reload }: PanelProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
   const [message, setMessage] = useState<string | null>(null);
+  const [paymentStore, setPaymentStore] = useState(createPaymentDecisionStore);
   // One reservation decision at a time, also when a second dialog is confirmed before busy is drawn.
   const { busy, run } = useBusyAction();
   const rows = useMemo(() => operationRows(value), [value]);
@@ -46,44 +48,65 @@ export function OperationsView({ value, loading, error, reload }: PanelProps) {
   }
 
   // A decided payment's row goes away with the reload, so its message moves up to the panel.
-  async function paymentDecided(done: string) {
-    setMessage(done);
-    await reload();
-  }
-
-  // Built apart from the panel's markup so that a new message or busy flag leaves the payment rows as they were.
-  const paymentItems = rows.payments.map((payment) => (
-    <View key={payment.id}>
-      <Text style={ui.itemTitle}>{payment.summary}</Text>
-      <Text style={ui.itemText}>{payment.reference}</Text>
-      <PaymentDecisionActions paymentId={payment.id} onComplete={paymentDecided} />
-      <View style={ui.divider} />
-    </View>
-  ));
-
-  return (
-    <Card>
-      <SectionTitle>Operaciones pendientes</SectionTitle>
-      {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
-      {loading ? (
-        <Loading />
-      ) : error ? (
-        <Notice error>{error}</Notice>
-      ) : (
-        <>
-          {paymentItems}
-          {rows.reservations.map((row) => (
-            <RequestItem key={row.id} row={row} kind="reservation" busy={busy} onAsk={ask} />
-          ))}
-          {rows.equipment.map((row) => (
-            <RequestItem key={row.id} row={row} kind="equipment" busy={busy} onAsk={ask} />
-          ))}
-          {empty ? <Text style={ui.itemText}>No hay operaciones pendientes.</Text> : null}
-        </>
-      )}
-      <Button label="Actualizar" tone="muted" onPress={reload} disabled={busy} />
-    </Card>
+  const paymentDecided = useCallback(
+    async (done: string) => {
+      setMessage(done);
+      await reload();
+    },
+    [reload],
   );
+
+  // Built apart from the panel's other rows so that a new message or busy flag leaves the payment rows as they were.
+  // (Kept by hand: the compiler leaves a call whose result is spread into the returned rows unmemoized.)
+  const paymentItems = useMemo(
+    () => paymentRowsOf(rows.payments, paymentStore, paymentDecided),
+    [rows.payments, paymentStore, paymentDecided],
+  );
+  const requestItems = (kind: RequestKind, list: RequestRow[]): PanelListRow[] =>
+    list.map((row) => ({
+      key: `${kind}:${row.id}`,
+      row: (
+        <PanelRow>
+          <RequestItem row={row} kind={kind} busy={busy} onAsk={ask} />
+        </PanelRow>
+      ),
+    }));
+  const shown = !loading && !error;
+
+  return {
+    top: (
+      <PanelTop>
+        <SectionTitle>Operaciones pendientes</SectionTitle>
+        {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
+        {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
+      </PanelTop>
+    ),
+    rows: shown ? [...paymentItems, ...requestItems('reservation', rows.reservations), ...requestItems('equipment', rows.equipment)] : [],
+    bottom: (
+      <PanelBottom>
+        {shown && empty ? <Text style={ui.itemText}>No hay operaciones pendientes.</Text> : null}
+        <Button label="Actualizar" tone="muted" onPress={reload} disabled={busy} />
+      </PanelBottom>
+    ),
+    reset: () => {
+      setMessage(null);
+      setPaymentStore(createPaymentDecisionStore());
+    },
+  };
+}
+
+function paymentRowsOf(payments: PaymentRow[], store: PaymentDecisionStore, onComplete: (done: string) => Promise<void>): PanelListRow[] {
+  return payments.map((payment) => ({
+    key: `payment:${payment.id}`,
+    row: (
+      <PanelRow>
+        <Text style={ui.itemTitle}>{payment.summary}</Text>
+        <Text style={ui.itemText}>{payment.reference}</Text>
+        <PaymentDecisionActions paymentId={payment.id} store={store} onComplete={onComplete} />
+        <View style={ui.divider} />
+      </PanelRow>
+    ),
+  }));
 }
 
 type RequestItemProps = {
@@ -95,7 +118,7 @@ type RequestItemProps = {
 
 function RequestItem({ row, kind, busy, onAsk }: RequestItemProps) {
   return (
-    <View>
+    <>
       <Text style={ui.itemTitle}>{row.summary}</Text>
       <Text style={ui.itemText}>{row.detail}</Text>
       {row.pending ? (
@@ -105,6 +128,6 @@ function RequestItem({ row, kind, busy, onAsk }: RequestItemProps) {
         </View>
       ) : null}
       <View style={ui.divider} />
-    </View>
+    </>
   );
 }

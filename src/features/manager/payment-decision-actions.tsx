@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Button, Field, Notice, ui } from '@/kit';
 import { confirmAction } from '@/platform/confirm';
-import { useBusyAction, useSession } from '@/state';
+import { useSession } from '@/state';
 
 import {
   decisionDialogs,
@@ -13,45 +12,62 @@ import {
   paymentDecisionBody,
   paymentDecisionMessages,
 } from './decisions';
+import { type PaymentDecisionStore, usePaymentDecision } from './payment-decision-store';
 
 export type PaymentDecisionActionsProps = {
   paymentId: string;
+  /** Where the row's comment, result and busy flag live, so they outlast the row's drawing. */
+  store: PaymentDecisionStore;
   /** Runs after a successful decision with its message; the controls stay busy until it ends. */
   onComplete: (message: string) => Promise<void>;
 };
 
-/** One payment's comment, approve and reject controls, with a busy flag of its own. */
-export function PaymentDecisionActions({ paymentId, onComplete }: PaymentDecisionActionsProps) {
+/**
+ * One payment's comment, approve and reject controls, with a busy flag of its own. The flag lives in the store
+ * rather than in a busy action of the row, since the row itself is dropped and drawn again as the list scrolls.
+ */
+export function PaymentDecisionActions({ paymentId, store, onComplete }: PaymentDecisionActionsProps) {
   const { authenticatedFetch } = useSession();
-  const [comment, setComment] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  // Also refuses a second decision confirmed before the first one's state has been drawn.
-  const { busy, run, isRunning } = useBusyAction();
+  const { comment, message, busy } = usePaymentDecision(store, paymentId);
 
-  const submit = (status: DecisionStatus) =>
-    run(async () => {
+  // The store's flag is read, not the drawn one: it also holds against a second decision confirmed before the
+  // first one's busy state has been drawn.
+  const running = () => store.get(paymentId).busy;
+
+  async function submit(status: DecisionStatus) {
+    if (running()) return;
+    store.update(paymentId, { busy: true });
+    try {
       try {
         await authenticatedFetch(decisionPath('payment', paymentId), {
           method: 'POST',
-          body: paymentDecisionBody(status, comment),
+          body: paymentDecisionBody(status, store.get(paymentId).comment),
         });
       } catch {
-        setMessage(paymentDecisionMessages.failed);
+        store.update(paymentId, { message: paymentDecisionMessages.failed });
         return;
       }
       const done = paymentDecisionMessages[status];
-      setMessage(done);
+      store.update(paymentId, { message: done });
       await onComplete(done);
-    });
+    } finally {
+      store.update(paymentId, { busy: false });
+    }
+  }
 
   function ask(status: DecisionStatus) {
-    if (isRunning()) return;
+    if (running()) return;
     confirmAction({ ...decisionDialogs.payment[status], onConfirm: () => void submit(status) });
   }
 
   return (
     <>
-      <Field label="Comentario de administración (opcional al aprobar)" value={comment} onChangeText={setComment} multiline />
+      <Field
+        label="Comentario de administración (opcional al aprobar)"
+        value={comment}
+        onChangeText={(typed) => store.update(paymentId, { comment: typed })}
+        multiline
+      />
       <View style={ui.row}>
         <Button label={busy ? 'Guardando...' : 'Aprobar pago'} onPress={() => ask('approved')} disabled={busy} />
         <Button label="Rechazar pago" tone="danger" onPress={() => ask('rejected')} disabled={busy} />

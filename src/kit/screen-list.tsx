@@ -1,0 +1,50 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { BrandHeader } from './brand-header';
+import { SafePage, SignedInKeyboardFrame, signedInScrolling } from './screen';
+
+export type ScreenListProps<Row> = {
+  title: string;
+  /** What the screen shows above its rows, in the frame's column after the title. */
+  header?: ReactNode;
+  rows: readonly Row[];
+  rowKey: (row: Row) => string;
+  /** A row as drawn: a `ListCard`, or a `PanelRow` between a panel's `PanelTop` and `PanelBottom`. */
+  renderRow: (row: Row) => ReactElement;
+  /** What follows the last row directly (a panel's `PanelBottom` first, when the rows are a panel's). */
+  footer?: ReactNode;
+};
+
+/**
+ * Signed-in frame for a screen whose rows can grow: the list is the screen's one scroll container, with the rest of
+ * the screen as its header and footer, so only the rows near the view are drawn, however long the list.
+ */
+export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer }: ScreenListProps<Row>) {
+  return (
+    <SafePage>
+      {/* The scrolling column's settings: see ResidentScreen. */}
+      <SignedInKeyboardFrame>
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => renderRow(item)}
+          ListHeaderComponent={
+            <View style={styles.column}>
+              <BrandHeader title={title} />
+              {header}
+            </View>
+          }
+          ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
+          contentContainerStyle={styles.content}
+          {...signedInScrolling}
+        />
+      </SignedInKeyboardFrame>
+    </SafePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  column: { gap: 14 },
+});
