@@ -23,4 +23,28 @@ function publicSettingsDigest(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}`;
 
+/**
+ * A store build must name the operator's directory. Left unset, the app would fall back to the demo's; a reserved
+ * name (the demo's *.test, eas.json's *.invalid placeholder, example.com) reaches no real directory.
+ */
+function storeDirectoryProblem(env) {
+  if (env.EAS_BUILD_PROFILE !== 'production') return undefined;
+  const origin = env.EXPO_PUBLIC_DIRECTORY_ORIGIN;
+  if (!origin) return 'EXPO_PUBLIC_DIRECTORY_ORIGIN is not set';
+  let url;
+  try {
+    url = new URL(origin);
+  } catch {
+    return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is not a URL`;
+  }
+  if (url.protocol !== 'https:') return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is not HTTPS`;
+  if (/(^|\.)(test|invalid|example|localhost|example\.(com|net|org))$/.test(url.hostname)) {
+    return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is a reserved name, not a real directory`;
+  }
+  return undefined;
+}
+
+const storeProblem = storeDirectoryProblem(process.env);
+if (storeProblem) throw new Error(`${storeProblem}: set the directory's origin in eas.json's production profile.`);
+
 module.exports = config;
