@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, type BuiltApp } from '../src/app';
 import { preferredCoding } from '../src/web/content-coding';
-import { precompressFolder } from '../src/web/precompress';
+import { freshSibling, precompressFolder } from '../src/web/precompress';
 import { ACCOUNTS, startHarness, type Harness } from './harness';
 import { seedChargeHistory } from './scale-seed';
 
@@ -92,7 +92,7 @@ describe('the web export, precompressed', () => {
     assert.match(String(compressed.headers['content-security-policy']), /script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
   });
 
-  test('a file without fresh siblings goes out whole, and gets them for the next answer', async () => {
+  test('a file without fresh siblings goes out whole and gets them for the next answer, again after it changes', async () => {
     const first = await get('/late.js', 'br');
     assert.equal(first.headers['content-encoding'], undefined);
     assert.equal(first.body, script);
@@ -101,12 +101,17 @@ describe('the web export, precompressed', () => {
 
     // A file rewritten after its siblings were made is never answered with the old contents.
     const changed = `${script}// v2`;
-    writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), changed);
-    const future = new Date(Date.now() + 5_000);
-    utimesSync(path.join(web, '_expo', 'static', 'js', 'app.js'), future, future);
-    const stale = await get('/_expo/static/js/app.js', 'gzip');
+    const lateScript = path.join(web, 'late.js');
+    const past = new Date(Date.now() - 60_000);
+    for (const sibling of [`${lateScript}.br`, `${lateScript}.gz`]) utimesSync(sibling, past, past);
+    writeFileSync(lateScript, changed);
+    const stale = await get('/late.js', 'gzip');
     assert.equal(stale.headers['content-encoding'], undefined);
     assert.equal(stale.body, changed);
+    await waitFor(() => freshSibling(lateScript, 'gzip') !== null);
+    const renewed = await get('/late.js', 'gzip');
+    assert.equal(renewed.headers['content-encoding'], 'gzip');
+    assert.equal(decode('gzip', renewed.rawPayload).toString(), changed);
   });
 });
 

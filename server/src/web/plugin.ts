@@ -69,11 +69,12 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
   });
   const root = webRoot ? path.resolve(webRoot) : null;
   const policies = new Map<string, string>();
-  // Files found without their compressed siblings get them made once, in the background, for later answers.
+  // Files found without fresh compressed siblings get them made once per version, in the background, for later answers.
   const compressing = new Set<string>();
   function compressLater(file: string) {
-    if (compressing.has(file)) return;
-    compressing.add(file);
+    const version = `${file}@${statSync(file).mtimeMs}`;
+    if (compressing.has(version)) return;
+    compressing.add(version);
     precompressFileAsync(file).catch((error: unknown) => app.log.warn({ err: error, file }, 'could not precompress'));
   }
 
