@@ -12,7 +12,7 @@ import {
   ValidateAnswer,
   ValidateBody,
 } from '../schemas/security';
-import { checkManual, enterWithPass, openAccessCount, recentAccesses, registerExit, registerManual } from '../services/accesses';
+import { checkManual, deskAccesses, enterWithPass, registerExit, registerManual } from '../services/accesses';
 import { activeProperties } from '../services/properties';
 import { withRequestKey, type KeyedResult } from '../services/request-keys';
 import { judgePass } from '../services/visitors';
@@ -24,13 +24,18 @@ function sendKeyed<T>(reply: FastifyReply, result: KeyedResult<T>) {
   return reply.code(result.status).send(result.answer);
 }
 
+/** Exits and refusals the desk lists after the accesses still inside. */
+const RECENT_OTHERS = 20;
+
 export const securityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = { role: 'security_guard' as const };
   const tags = ['security'];
 
-  app.get('/api/mobile/v1/security/dashboard', { config, schema: { tags, response: { 200: SecurityDashboardAnswer } } }, async ({ org }) => ({
-    dashboard: { openAccesses: openAccessCount(org), recent: recentAccesses(org, 20) },
-  }));
+  app.get('/api/mobile/v1/security/dashboard', { config, schema: { tags, response: { 200: SecurityDashboardAnswer } } }, async ({ org }) => {
+    const { inside, others } = deskAccesses(org, RECENT_OTHERS);
+    // The count is of the rows listed, so the desk can always check out as many as it says are inside.
+    return { dashboard: { openAccesses: inside.length, recent: [...inside, ...others] } };
+  });
 
   app.get('/api/mobile/v1/security/properties', { config, schema: { tags, response: { 200: SecurityPropertiesAnswer } } }, async ({ org }) => ({
     items: activeProperties(org),

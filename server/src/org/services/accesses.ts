@@ -74,8 +74,16 @@ export function recentAccesses(org: Organization, limit: number) {
   return rows.map(toAccess);
 }
 
-export function openAccessCount(org: Organization): number {
-  return org.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM accesses WHERE status = 'entered'").get()?.n ?? 0;
+/**
+ * What the guard desk watches: every access still inside, newest entry first, so each can be checked
+ * out however many there are, then the latest others by their most recent event.
+ */
+export function deskAccesses(org: Organization, othersLimit: number) {
+  const inside = org.db.prepare<[], AccessRow>(`${SELECT} WHERE a.status = 'entered' ORDER BY a.entered_at DESC, a.id`).all();
+  const others = org.db
+    .prepare<[number], AccessRow>(`${SELECT} WHERE a.status <> 'entered' ORDER BY COALESCE(a.exited_at, a.denied_at, a.created_at) DESC, a.id LIMIT ?`)
+    .all(othersLimit);
+  return { inside: inside.map(toAccess), others: others.map(toAccess) };
 }
 
 /** Every entry made with one pass, newest first. */
