@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { Text } from 'react-native';
 
 import { cleanDisplayText, isRecord, member, recordsOf, textOf } from '@/core';
@@ -9,8 +9,9 @@ import { useResidentData, useBusyAction } from '@/state';
 import { propertyChoices, type PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
 import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
-import { VisitorQrCard, type QrView } from './lazy-visitor-qr-card';
+import { VisitorQrCard } from './lazy-visitor-qr-card';
 import { buildVisitorBody, visitorPath } from './visitor-request';
+import { initialVisitorsState, visitorsReducer } from './visitors-state';
 
 const AUTHORIZATIONS = '/api/mobile/v1/resident/visitor-authorizations';
 const SHARE_MESSAGE = 'Autorización de visitante Corventa';
@@ -19,28 +20,23 @@ const shareMessages = { shared: null, copied: 'Enlace copiado al portapapeles.',
 
 export function Visitors() {
   const { data, error, loading, reload, authenticatedFetch } = useResidentData(AUTHORIZATIONS);
-  const [visitorName, setVisitorName] = useState('');
-  const [validity, setValidity] = useState({ from: '', until: '' });
-  const [chosenProperty, setChosenProperty] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [qrView, setQrView] = useState<QrView | null>(null);
-  const [history, setHistory] = useState<AccessEntry[] | null>(null);
+  const [state, dispatch] = useReducer(visitorsReducer, initialVisitorsState);
+  const { visitorName, validFrom, validUntil, chosenProperty, message, qrView, history } = state;
+  const tell = (said: string) => dispatch({ type: 'told', message: said });
   const { busy: creating, run } = useBusyAction();
 
   const create = () =>
     run(async () => {
       const answer = await authenticatedFetch(AUTHORIZATIONS, {
         method: 'POST',
-        body: buildVisitorBody({ propertyId: chosenProperty, visitorName, validFrom: validity.from, validUntil: validity.until }),
+        body: buildVisitorBody({ propertyId: chosenProperty, visitorName, validFrom, validUntil }),
       }).catch(() => undefined);
       const created = member(answer, 'authorization');
       if (!isRecord(created)) {
-        setMessage('No fue posible crear la autorización. Revisa los datos e inténtalo otra vez.');
+        tell('No fue posible crear la autorización. Revisa los datos e inténtalo otra vez.');
         return;
       }
-      setMessage(`Autorización creada para ${cleanDisplayText(textOf(member(created, 'visitorName')))}.`);
-      setVisitorName('');
-      setValidity({ from: '', until: '' });
+      dispatch({ type: 'created', message: `Autorización creada para ${cleanDisplayText(textOf(member(created, 'visitorName')))}.` });
       await reload();
     });
 
@@ -48,26 +44,26 @@ export function Visitors() {
     const qr = member(await authenticatedFetch(visitorPath(id, 'qr')).catch(() => undefined), 'qr');
     const url = textOf(member(qr, 'qrUrl'));
     if (!url) {
-      setMessage('No fue posible abrir este QR.');
+      tell('No fue posible abrir este QR.');
       return;
     }
-    setQrView({ url, visitorName: cleanDisplayText(textOf(member(member(qr, 'authorization'), 'visitorName'))) });
+    dispatch({ type: 'qr-shown', view: { url, visitorName: cleanDisplayText(textOf(member(member(qr, 'authorization'), 'visitorName'))) } });
   };
 
   const showHistory = async (id: string) => {
     const answer = await authenticatedFetch(visitorPath(id, 'history')).catch(() => undefined);
     if (!Array.isArray(member(answer, 'history'))) {
-      setMessage('No fue posible cargar el historial de esta autorización.');
+      tell('No fue posible cargar el historial de esta autorización.');
       return;
     }
-    setHistory(recordsOf<AccessEntry>(member(answer, 'history')));
+    dispatch({ type: 'history-shown', entries: recordsOf<AccessEntry>(member(answer, 'history')) });
   };
 
   const cancel = async (id: string) => {
     try {
       await authenticatedFetch(visitorPath(id, 'cancel'), { method: 'POST' });
     } catch {
-      setMessage('No fue posible cancelar la autorización.');
+      tell('No fue posible cancelar la autorización.');
       return;
     }
     await reload();
@@ -75,7 +71,7 @@ export function Visitors() {
 
   const share = async (url: string) => {
     const said = shareMessages[await shareLink(SHARE_MESSAGE, url)];
-    if (said !== null) setMessage(said);
+    if (said !== null) tell(said);
   };
 
   if (loading || error) {
@@ -85,25 +81,25 @@ export function Visitors() {
   const properties = recordsOf<PropertyOption>(member(data, 'properties'));
   const authorizations = recordsOf<VisitorAuthorization>(member(data, 'items'));
   const incomplete =
-    chosenProperty === '' || visitorName === '' || validity.from === '' || validity.until === '';
+    chosenProperty === '' || visitorName === '' || validFrom === '' || validUntil === '';
 
   return (
     <ResidentScreen title="Visitantes">
       <Card>
         <Text style={ui.itemTitle}>Nueva autorización</Text>
-        <ChoiceRow choices={propertyChoices(properties)} selected={chosenProperty} onSelect={setChosenProperty} />
-        <Field label="Nombre del visitante" value={visitorName} onChangeText={setVisitorName} />
+        <ChoiceRow choices={propertyChoices(properties)} selected={chosenProperty} onSelect={(value) => dispatch({ type: 'edited', field: 'chosenProperty', value })} />
+        <Field label="Nombre del visitante" value={visitorName} onChangeText={(value) => dispatch({ type: 'edited', field: 'visitorName', value })} />
         <Field
           label="Válido desde (AAAA-MM-DDTHH:MM)"
           placeholder="2026-09-13T10:00"
-          value={validity.from}
-          onChangeText={(from) => setValidity((current) => ({ ...current, from }))}
+          value={validFrom}
+          onChangeText={(value) => dispatch({ type: 'edited', field: 'validFrom', value })}
         />
         <Field
           label="Válido hasta (AAAA-MM-DDTHH:MM)"
           placeholder="2026-09-13T18:00"
-          value={validity.until}
-          onChangeText={(until) => setValidity((current) => ({ ...current, until }))}
+          value={validUntil}
+          onChangeText={(value) => dispatch({ type: 'edited', field: 'validUntil', value })}
         />
         <Button
           label={creating ? 'Creando...' : 'Crear autorización'}
@@ -114,9 +110,9 @@ export function Visitors() {
       </Card>
       {message !== null ? <Notice>{message}</Notice> : null}
       {qrView !== null ? (
-        <VisitorQrCard view={qrView} onShare={() => share(qrView.url)} onClose={() => setQrView(null)} />
+        <VisitorQrCard view={qrView} onShare={() => share(qrView.url)} onClose={() => dispatch({ type: 'qr-closed' })} />
       ) : null}
-      {history !== null ? <VisitorHistoryCard entries={history} onClose={() => setHistory(null)} /> : null}
+      {history !== null ? <VisitorHistoryCard entries={history} onClose={() => dispatch({ type: 'history-closed' })} /> : null}
       {authorizations.map((authorization) => (
         <VisitorAuthorizationCard
           key={authorization.id}
