@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Field, Screen, type FieldProps } from '@/kit';
-import { useBusyAction, useSession } from '@/state';
+import { useSession } from '@/state';
 
 import { AccountForm } from './account-form';
 import { passwordErrorMessage } from './error-messages';
+import { useAccountAction } from './use-account-action';
 
 /** The screen's own labelled password field: masked, offered to the password manager as a new password. */
 function Input(props: Pick<FieldProps, 'label' | 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType'>) {
@@ -25,20 +26,11 @@ export function ChangePasswordScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  const { busy, error, send } = useAccountAction();
 
-  function submit() {
-    void run(
-      async () => {
-        setError(null);
-        // The server judges the passwords: sent exactly as typed, unchecked. No navigation here: with the new user the
-        // guards close this group and the entry route sends the user on (navigation-decision.ts).
-        await changePassword({ currentPassword, newPassword, confirmPassword });
-      },
-      { onFailure: (failure) => setError(passwordErrorMessage(failure)) },
-    );
-  }
+  // The server judges the passwords: sent exactly as typed, unchecked. No navigation here: with the new user the
+  // guards close this group and the entry route sends the user on (navigation-decision.ts).
+  const submit = () => send(() => changePassword({ currentPassword, newPassword, confirmPassword }), passwordErrorMessage);
 
   return (
     <Screen title="Actualiza tu contraseña" subtitle="Debes cambiar la contraseña temporal antes de continuar.">

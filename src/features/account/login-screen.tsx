@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Field, Screen } from '@/kit';
-import { useBusyAction, useOrganization, useSession } from '@/state';
+import { useOrganization, useSession } from '@/state';
 
 import { environmentLabel } from './account-labels';
 import { AccountLink } from './account-button';
 import { AccountForm } from './account-form';
 import { account } from './account-styles';
 import { changeOrganizationErrorMessage, signInErrorMessage } from './error-messages';
+import { useAccountAction } from './use-account-action';
 
 export function LoginScreen() {
   const organization = useOrganization();
@@ -17,20 +18,11 @@ export function LoginScreen() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  const { busy, error, setError, send } = useAccountAction();
 
-  function submit() {
-    // No navigation here: once the session is authenticated the guards close this group, and the entry route
-    // sends the user on (navigation-decision.ts).
-    void run(
-      async () => {
-        setError(null);
-        await signIn(email.trim(), password);
-      },
-      { onFailure: (failure) => setError(signInErrorMessage(failure)) },
-    );
-  }
+  // No navigation here: once the session is authenticated the guards close this group, and the entry route
+  // sends the user on (navigation-decision.ts).
+  const submit = () => send(() => signIn(email.trim(), password), signInErrorMessage);
 
   // Not blocked by a sign-in under way. A storage failure keeps the user here with a message instead of
   // leaving the rejection unhandled.

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { manualOrganizationAllowed } from '@/core';
 import { colors, Field, Form, Screen } from '@/kit';
-import { useBusyAction, useOrganization } from '@/state';
+import { useOrganization } from '@/state';
 
 import { AccountButton, AccountLink } from './account-button';
 import { account } from './account-styles';
 import { ErrorLine } from './error-line';
 import { manualOrganizationErrorMessage, organizationErrorMessage } from './error-messages';
+import { useAccountAction } from './use-account-action';
 
 /** Example of a QA server address; any HTTPS scheme-and-host address would do. */
 const qaPlaceholder = 'https://qa.corventa.test';
@@ -23,21 +24,15 @@ export function SelectOrganizationScreen() {
   const [code, setCode] = useState('');
   const [qaAddress, setQaAddress] = useState('');
   const [qaOpen, setQaOpen] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  const { busy, error, send } = useAccountAction();
   const qaAllowed = manualOrganizationAllowed();
 
   // The two ways share the one busy flag and the one error line.
-  function choose(selectOrganization: () => Promise<unknown>, messageFor: (failure: unknown) => string) {
-    void run(
-      async () => {
-        setError(null);
-        await selectOrganization();
-        router.replace('/(public)/login');
-      },
-      { onFailure: (failure) => setError(messageFor(failure)) },
-    );
-  }
+  const choose = (selectOrganization: () => Promise<unknown>, messageFor: (failure: unknown) => string) =>
+    send(async () => {
+      await selectOrganization();
+      router.replace('/(public)/login');
+    }, messageFor);
 
   const select = () => choose(() => selectByCode(code), organizationErrorMessage);
   const selectManual = () => choose(() => selectManualQaUrl(qaAddress), () => manualOrganizationErrorMessage);

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+
+import { useBusyAction } from '@/state';
+
+/**
+ * The account screens' sending action with its error line: the line is cleared when an action starts and set from
+ * its failure; one action runs at a time (the busy action of `@/state`).
+ */
+export function useAccountAction() {
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
+
+  function send(action: () => Promise<unknown>, messageFor: (failure: unknown) => string) {
+    void run(
+      async () => {
+        setError(null);
+        await action();
+      },
+      { onFailure: (failure) => setError(messageFor(failure)) },
+    );
+  }
+
+  return { busy, error, setError, send };
+}
