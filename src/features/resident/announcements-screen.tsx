@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { member, recordsOf } from '@/core';
-import { Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
 type Announcement = { id: string; title?: string; content?: string; category?: string };
@@ -10,18 +10,30 @@ export function Announcements() {
   const { data, error, loading } = useResidentData('/api/mobile/v1/resident/announcements');
   const announcements = recordsOf<Announcement>(member(data, 'items'));
 
-  let content;
-  if (loading) content = <Loading />;
-  else if (error) content = <Notice error>{error}</Notice>;
-  else if (announcements.length > 0) {
-    content = announcements.map((announcement) => (
-      <Card key={announcement.id}>
-        <Text style={ui.itemTitle}>{announcement.title}</Text>
-        <Text style={ui.itemText}>{announcement.content}</Text>
-        <Text style={ui.itemText}>{announcement.category}</Text>
-      </Card>
-    ));
-  } else content = <Notice>No hay comunicados visibles.</Notice>;
+  let header = null;
+  if (loading) header = <Loading />;
+  else if (error) header = <Notice error>{error}</Notice>;
+  else if (announcements.length === 0) header = <Notice>No hay comunicados visibles.</Notice>;
 
-  return <ResidentScreen title="Comunicados">{content}</ResidentScreen>;
+  return (
+    <ScreenList
+      title="Comunicados"
+      header={header}
+      rows={loading || error ? [] : announcements}
+      rowKey={announcementKey}
+      renderRow={announcementCard}
+    />
+  );
+}
+
+const announcementKey = (announcement: Announcement) => announcement.id;
+
+function announcementCard(announcement: Announcement) {
+  return (
+    <ListCard>
+      <Text style={ui.itemTitle}>{announcement.title}</Text>
+      <Text style={ui.itemText}>{announcement.content}</Text>
+      <Text style={ui.itemText}>{announcement.category}</Text>
+    </ListCard>
+  );
 }

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { cleanDisplayText, mobileStatusLabel } from '@/core';
-import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, Card, ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
 import { useBusyAction } from '@/state';
 
 
@@ -26,45 +26,51 @@ type Props = {
 
 /** The frame that reservations and equipment requests share: the request form, its results, what can be booked and what was. */
 export function BookingScreen({ title, formTitle, form, submit, notices, loading, error, catalogTitle, catalog, bookings }: Props) {
+  const shown = !loading && !error;
   return (
-    <ResidentScreen title={title}>
-      <Card>
-        <Text style={ui.itemTitle}>{formTitle}</Text>
-        {form}
-        <Button
-          label={submit.busy ? 'Enviando...' : submit.label}
-          busy={submit.busy}
-          disabled={submit.disabled}
-          onPress={submit.onPress}
-        />
-      </Card>
-      {notices.map((notice, index) => (notice !== null ? <Notice key={index}>{notice}</Notice> : null))}
-      {loading ? (
-        <Loading />
-      ) : error ? (
-        <Notice error>{error}</Notice>
-      ) : (
+    <ScreenList
+      title={title}
+      header={
         <>
           <Card>
-            <Text style={ui.itemTitle}>{catalogTitle}</Text>
-            {catalog.map((entry) => (
-              <Text key={entry.id} style={ui.itemText}>
-                {entry.line}
-              </Text>
-            ))}
+            <Text style={ui.itemTitle}>{formTitle}</Text>
+            {form}
+            <Button
+              label={submit.busy ? 'Enviando...' : submit.label}
+              busy={submit.busy}
+              disabled={submit.disabled}
+              onPress={submit.onPress}
+            />
           </Card>
-          {bookings.map((booking) => (
-            <BookingCard key={booking.id} booking={booking} />
-          ))}
+          {notices.map((notice, index) => (notice !== null ? <Notice key={index}>{notice}</Notice> : null))}
+          {loading ? (
+            <Loading />
+          ) : error ? (
+            <Notice error>{error}</Notice>
+          ) : (
+            <Card>
+              <Text style={ui.itemTitle}>{catalogTitle}</Text>
+              {catalog.map((entry) => (
+                <Text key={entry.id} style={ui.itemText}>
+                  {entry.line}
+                </Text>
+              ))}
+            </Card>
+          )}
         </>
-      )}
-    </ResidentScreen>
+      }
+      rows={shown ? bookings : []}
+      rowKey={bookingKey}
+      renderRow={bookingCard}
+    />
   );
 }
 
-function BookingCard({ booking }: { booking: Booking }) {
+const bookingKey = (booking: Booking) => booking.id;
+
+function bookingCard(booking: Booking) {
   return (
-    <Card>
+    <ListCard>
       <Text style={ui.itemTitle}>{`${cleanDisplayText(booking.name)} · ${mobileStatusLabel(booking.status) ?? ''}`}</Text>
       {booking.lines.map((line, index) =>
         line !== null ? (
@@ -73,7 +79,7 @@ function BookingCard({ booking }: { booking: Booking }) {
           </Text>
         ) : null,
       )}
-    </Card>
+    </ListCard>
   );
 }
 

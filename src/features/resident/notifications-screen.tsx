@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { member, pathSegment, recordsOf } from '@/core';
-import { Button, Card, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
 import { useResidentData } from '@/state';
 
 const NOTIFICATIONS = '/api/mobile/v1/resident/notifications';
@@ -30,32 +30,38 @@ export function Notifications() {
     await reload();
   };
 
-  let list;
-  if (loading) list = <Loading />;
-  else if (error) list = <Notice error>{error}</Notice>;
-  else if (notifications.length > 0) {
-    list = notifications.map((notification) => (
-      <Card key={notification.id}>
-        <Text style={ui.itemTitle}>{notification.title}</Text>
-        <Text style={ui.itemText}>{notification.message}</Text>
-        {notification.isRead !== true ? (
-          <Button
-            label="Marcar como leída"
-            tone="muted"
-            onPress={() => mark(`${NOTIFICATIONS}/${pathSegment(notification.id)}/read`)}
-          />
-        ) : null}
-      </Card>
-    ));
-  } else list = <Notice>No tienes notificaciones.</Notice>;
+  let state = null;
+  if (loading) state = <Loading />;
+  else if (error) state = <Notice error>{error}</Notice>;
+  else if (notifications.length === 0) state = <Notice>No tienes notificaciones.</Notice>;
 
   return (
-    <ResidentScreen title="Notificaciones">
-      {unreadCount != null && unreadCount !== 0 ? (
-        <Button label="Marcar todas como leídas" onPress={() => mark(`${NOTIFICATIONS}/read-all`)} />
-      ) : null}
-      {message !== null ? <Notice>{message}</Notice> : null}
-      {list}
-    </ResidentScreen>
+    <ScreenList
+      title="Notificaciones"
+      header={
+        <>
+          {unreadCount != null && unreadCount !== 0 ? (
+            <Button label="Marcar todas como leídas" onPress={() => mark(`${NOTIFICATIONS}/read-all`)} />
+          ) : null}
+          {message !== null ? <Notice>{message}</Notice> : null}
+          {state}
+        </>
+      }
+      rows={loading || error ? [] : notifications}
+      rowKey={(notification) => notification.id}
+      renderRow={(notification) => (
+        <ListCard>
+          <Text style={ui.itemTitle}>{notification.title}</Text>
+          <Text style={ui.itemText}>{notification.message}</Text>
+          {notification.isRead !== true ? (
+            <Button
+              label="Marcar como leída"
+              tone="muted"
+              onPress={() => mark(`${NOTIFICATIONS}/${pathSegment(notification.id)}/read`)}
+            />
+          ) : null}
+        </ListCard>
+      )}
+    />
   );
 }

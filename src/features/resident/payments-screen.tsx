@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, member, mobileStatusLabel, recordsOf } from '@/core';
-import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, Card, ChoiceRow, Field, ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
 import { useResidentData, useBusyAction } from '@/state';
 
 import { effectiveProperty, type PropertyOption } from './effective-property';
@@ -52,45 +52,52 @@ export function Payments() {
     });
 
   return (
-    <ResidentScreen title="Pagos">
-      <Card>
-        <Text style={ui.itemTitle}>Registrar pago</Text>
-        {/* Codes and descriptions as received: this screen repairs no text. */}
-        <ChoiceRow
-          choices={properties.map((property) => ({ key: property.id, label: property.code ?? '' }))}
-          selected={propertyId}
-          onSelect={choosePropertyOf}
-        />
-        <ChoiceRow
-          choices={charges.map((charge) => ({ key: charge.id, label: `${charge.description ?? ''} ${formatMoney(charge.amount)}` }))}
-          selected={chosenCharge}
-          onSelect={setChosenCharge}
-        />
-        <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType="numeric" />
-        <Field label="Referencia" value={reference} onChangeText={setReference} />
-        <Button
-          label={busy ? 'Enviando...' : 'Enviar pago para revisión'}
-          busy={busy}
-          disabled={chosenCharge === '' || amount === ''}
-          onPress={submit}
-        />
-      </Card>
-      {message !== null ? <Notice>{message}</Notice> : null}
-      {list.loading ? <Loading /> : null}
-      {list.error ? <Notice error>{list.error}</Notice> : null}
-      {payments.map((payment) => (
-        <PaymentCard key={payment.id} payment={payment} />
-      ))}
-    </ResidentScreen>
+    <ScreenList
+      title="Pagos"
+      header={
+        <>
+          <Card>
+            <Text style={ui.itemTitle}>Registrar pago</Text>
+            {/* Codes and descriptions as received: this screen repairs no text. */}
+            <ChoiceRow
+              choices={properties.map((property) => ({ key: property.id, label: property.code ?? '' }))}
+              selected={propertyId}
+              onSelect={choosePropertyOf}
+            />
+            <ChoiceRow
+              choices={charges.map((charge) => ({ key: charge.id, label: `${charge.description ?? ''} ${formatMoney(charge.amount)}` }))}
+              selected={chosenCharge}
+              onSelect={setChosenCharge}
+            />
+            <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType="numeric" />
+            <Field label="Referencia" value={reference} onChangeText={setReference} />
+            <Button
+              label={busy ? 'Enviando...' : 'Enviar pago para revisión'}
+              busy={busy}
+              disabled={chosenCharge === '' || amount === ''}
+              onPress={submit}
+            />
+          </Card>
+          {message !== null ? <Notice>{message}</Notice> : null}
+          {list.loading ? <Loading /> : null}
+          {list.error ? <Notice error>{list.error}</Notice> : null}
+        </>
+      }
+      rows={payments}
+      rowKey={paymentKey}
+      renderRow={paymentCard}
+    />
   );
 }
 
-function PaymentCard({ payment }: { payment: Payment }) {
+const paymentKey = (payment: Payment) => payment.id;
+
+function paymentCard(payment: Payment) {
   const reference = payment.reference ? ` · ${payment.reference}` : '';
   return (
-    <Card>
+    <ListCard>
       <Text style={ui.itemTitle}>{`${formatMoney(payment.paidAmount)} · ${mobileStatusLabel(payment.status) ?? ''}`}</Text>
       <Text style={ui.itemText}>{`${payment.propertyCode ?? ''}${reference}`}</Text>
-    </Card>
+    </ListCard>
   );
 }

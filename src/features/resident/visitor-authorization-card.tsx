@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala, mobileStatusLabel } from '@/core';
-import { Button, Card, ui } from '@/kit';
+import { Button, ListCard, ui } from '@/kit';
 
 export type VisitorAuthorization = {
   id: string;
@@ -21,7 +21,7 @@ type Props = {
 export function VisitorAuthorizationCard({ authorization, onShowQr, onCancel, onShowHistory }: Props) {
   const { id, status } = authorization;
   return (
-    <Card>
+    <ListCard>
       <Text style={ui.itemTitle}>
         {`${cleanDisplayText(authorization.visitorName)} · ${mobileStatusLabel(status) ?? ''}`}
       </Text>
@@ -35,6 +35,6 @@ export function VisitorAuthorizationCard({ authorization, onShowQr, onCancel, on
         </>
       ) : null}
       <Button label="Ver historial" tone="muted" onPress={() => onShowHistory(id)} />
-    </Card>
+    </ListCard>
   );
 }

@@ -1,11 +1,9 @@
 import { Text } from 'react-native';
 
 import { formatGuatemala, mobileStatusLabel } from '@/core';
-import { Button, Card, ui } from '@/kit';
+import { Button, PanelBottom, PanelRow, PanelTop, ui } from '@/kit';
 
 export type AccessEntry = { id: string; status?: string; enteredAt?: string | null; deniedAt?: string | null };
-
-type Props = { entries: readonly AccessEntry[]; onClose: () => void };
 
 function accessTime(entry: AccessEntry): string {
   if (entry.enteredAt) return formatGuatemala(entry.enteredAt);
@@ -13,15 +11,30 @@ function accessTime(entry: AccessEntry): string {
   return 'Sin fecha';
 }
 
-export function VisitorHistoryCard({ entries, onClose }: Props) {
+// The history is one card drawn in three parts, its entries being rows of the screen's list.
+
+/** The history card's title, and its empty line when there is nothing to list. */
+export function VisitorHistoryTop({ entries }: { entries: readonly AccessEntry[] }) {
   return (
-    <Card>
+    <PanelTop>
       <Text style={ui.itemTitle}>Historial de accesos</Text>
       {entries.length === 0 ? <Text style={ui.itemText}>Aún no hay accesos registrados.</Text> : null}
-      {entries.map((entry) => (
-        <Text key={entry.id} style={ui.itemText}>{`${mobileStatusLabel(entry.status) ?? ''} · ${accessTime(entry)}`}</Text>
-      ))}
+    </PanelTop>
+  );
+}
+
+export function VisitorHistoryEntry({ entry }: { entry: AccessEntry }) {
+  return (
+    <PanelRow>
+      <Text style={ui.itemText}>{`${mobileStatusLabel(entry.status) ?? ''} · ${accessTime(entry)}`}</Text>
+    </PanelRow>
+  );
+}
+
+export function VisitorHistoryEnd({ onClose }: { onClose: () => void }) {
+  return (
+    <PanelBottom>
       <Button label="Cerrar historial" tone="muted" onPress={onClose} />
-    </Card>
+    </PanelBottom>
   );
 }

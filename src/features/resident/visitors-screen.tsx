@@ -2,13 +2,13 @@ import { useReducer } from 'react';
 import { Text } from 'react-native';
 
 import { cleanDisplayText, isRecord, member, recordsOf, textOf } from '@/core';
-import { Button, Card, ChoiceRow, Field, Loading, Notice, ResidentScreen, ui } from '@/kit';
+import { Button, Card, ChoiceRow, Field, Loading, Notice, ScreenList, ui } from '@/kit';
 import { shareLink } from '@/platform/share';
 import { useResidentData, useBusyAction } from '@/state';
 
 import { propertyChoices, type PropertyOption } from './effective-property';
 import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-authorization-card';
-import { VisitorHistoryCard, type AccessEntry } from './visitor-history-card';
+import { type AccessEntry, VisitorHistoryEnd, VisitorHistoryEntry, VisitorHistoryTop } from './visitor-history-card';
 import { VisitorQrCard } from './lazy-visitor-qr-card';
 import { buildVisitorBody, visitorPath } from './visitor-request';
 import { initialVisitorsState, visitorsReducer } from './visitors-state';
@@ -74,54 +74,99 @@ export function Visitors() {
     if (said !== null) tell(said);
   };
 
-  if (loading || error) {
-    return <ResidentScreen title="Visitantes">{loading ? <Loading /> : <Notice error>{error}</Notice>}</ResidentScreen>;
-  }
-
   const properties = recordsOf<PropertyOption>(member(data, 'properties'));
   const authorizations = recordsOf<VisitorAuthorization>(member(data, 'items'));
   const incomplete =
     chosenProperty === '' || visitorName === '' || validFrom === '' || validUntil === '';
 
+  // The open history's entries and its closing button, then every authorization: rows of one list.
+  const ready = !loading && !error;
+  const rows: VisitorRow[] = !ready
+    ? []
+    : [
+        ...(history ?? []).map((entry): VisitorRow => ({ kind: 'entry', entry })),
+        ...(history !== null ? [{ kind: 'history-end' } as const] : []),
+        ...authorizations.map((authorization): VisitorRow => ({ kind: 'authorization', authorization })),
+      ];
+
+  const drawRow = (row: VisitorRow) => {
+    switch (row.kind) {
+      case 'entry':
+        return <VisitorHistoryEntry entry={row.entry} />;
+      case 'history-end':
+        return <VisitorHistoryEnd onClose={() => dispatch({ type: 'history-closed' })} />;
+      case 'authorization':
+        return (
+          <VisitorAuthorizationCard
+            authorization={row.authorization}
+            onShowQr={showQr}
+            onCancel={cancel}
+            onShowHistory={showHistory}
+          />
+        );
+    }
+  };
+
   return (
-    <ResidentScreen title="Visitantes">
-      <Card>
-        <Text style={ui.itemTitle}>Nueva autorización</Text>
-        <ChoiceRow choices={propertyChoices(properties)} selected={chosenProperty} onSelect={(value) => dispatch({ type: 'edited', field: 'chosenProperty', value })} />
-        <Field label="Nombre del visitante" value={visitorName} onChangeText={(value) => dispatch({ type: 'edited', field: 'visitorName', value })} />
-        <Field
-          label="Válido desde (AAAA-MM-DDTHH:MM)"
-          placeholder="2026-09-13T10:00"
-          value={validFrom}
-          onChangeText={(value) => dispatch({ type: 'edited', field: 'validFrom', value })}
-        />
-        <Field
-          label="Válido hasta (AAAA-MM-DDTHH:MM)"
-          placeholder="2026-09-13T18:00"
-          value={validUntil}
-          onChangeText={(value) => dispatch({ type: 'edited', field: 'validUntil', value })}
-        />
-        <Button
-          label={creating ? 'Creando...' : 'Crear autorización'}
-          busy={creating}
-          disabled={incomplete}
-          onPress={create}
-        />
-      </Card>
-      {message !== null ? <Notice>{message}</Notice> : null}
-      {qrView !== null ? (
-        <VisitorQrCard view={qrView} onShare={() => share(qrView.url)} onClose={() => dispatch({ type: 'qr-closed' })} />
-      ) : null}
-      {history !== null ? <VisitorHistoryCard entries={history} onClose={() => dispatch({ type: 'history-closed' })} /> : null}
-      {authorizations.map((authorization) => (
-        <VisitorAuthorizationCard
-          key={authorization.id}
-          authorization={authorization}
-          onShowQr={showQr}
-          onCancel={cancel}
-          onShowHistory={showHistory}
-        />
-      ))}
-    </ResidentScreen>
+    <ScreenList
+      title="Visitantes"
+      rows={rows}
+      rowKey={visitorRowKey}
+      renderRow={drawRow}
+      header={
+        loading ? (
+          <Loading />
+        ) : error ? (
+          <Notice error>{error}</Notice>
+        ) : (
+          <>
+            <Card>
+              <Text style={ui.itemTitle}>Nueva autorización</Text>
+              <ChoiceRow choices={propertyChoices(properties)} selected={chosenProperty} onSelect={(value) => dispatch({ type: 'edited', field: 'chosenProperty', value })} />
+              <Field label="Nombre del visitante" value={visitorName} onChangeText={(value) => dispatch({ type: 'edited', field: 'visitorName', value })} />
+              <Field
+                label="Válido desde (AAAA-MM-DDTHH:MM)"
+                placeholder="2026-09-13T10:00"
+                value={validFrom}
+                onChangeText={(value) => dispatch({ type: 'edited', field: 'validFrom', value })}
+              />
+              <Field
+                label="Válido hasta (AAAA-MM-DDTHH:MM)"
+                placeholder="2026-09-13T18:00"
+                value={validUntil}
+                onChangeText={(value) => dispatch({ type: 'edited', field: 'validUntil', value })}
+              />
+              <Button
+                label={creating ? 'Creando...' : 'Crear autorización'}
+                busy={creating}
+                disabled={incomplete}
+                onPress={create}
+              />
+            </Card>
+            {message !== null ? <Notice>{message}</Notice> : null}
+            {qrView !== null ? (
+              <VisitorQrCard view={qrView} onShare={() => share(qrView.url)} onClose={() => dispatch({ type: 'qr-closed' })} />
+            ) : null}
+            {history !== null ? <VisitorHistoryTop entries={history} /> : null}
+          </>
+        )
+      }
+    />
   );
+}
+
+type VisitorRow =
+  | { kind: 'entry'; entry: AccessEntry }
+  | { kind: 'history-end' }
+  | { kind: 'authorization'; authorization: VisitorAuthorization };
+
+function visitorRowKey(row: VisitorRow): string {
+  switch (row.kind) {
+    case 'entry':
+      return `entry:${row.entry.id}`;
+    case 'history-end':
+      return 'history-end';
+    case 'authorization':
+      return `authorization:${row.authorization.id}`;
+  }
 }

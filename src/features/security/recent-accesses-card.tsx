@@ -1,20 +1,27 @@
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala, mobileStatusLabel } from '@/core';
-import { Button, Card, ui, SectionTitle } from '@/kit';
+import { Button, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 
 import type { RecentAccess } from './desk-answers';
 
-type Props = {
-  recent: RecentAccess[];
-  busy: boolean;
-  onExit: (id: string) => void;
-  onRefresh: () => void;
-};
+// The recent accesses are one card drawn in three parts, its accesses being rows of the desk's list.
 
-function AccessRow({ access, busy, onExit }: { access: RecentAccess; busy: boolean; onExit: (id: string) => void }) {
+/** The card's title, and its empty line when there is nothing to list. */
+export function RecentAccessesTop({ recent }: { recent: readonly RecentAccess[] }) {
   return (
-    <>
+    <PanelTop>
+      <SectionTitle>Accesos recientes</SectionTitle>
+      {recent.length === 0 ? <Text style={ui.itemText}>Aún no hay accesos recientes.</Text> : null}
+    </PanelTop>
+  );
+}
+
+type AccessRowProps = { access: RecentAccess; busy: boolean; onExit: (id: string) => void };
+
+export function RecentAccessRow({ access, busy, onExit }: AccessRowProps) {
+  return (
+    <PanelRow>
       <Text style={ui.itemTitle}>
         {cleanDisplayText(access.visitorName)} · {mobileStatusLabel(access.status)} ·{' '}
         {access.entrySource === 'qr' ? 'QR' : 'Manual'}
@@ -24,19 +31,14 @@ function AccessRow({ access, busy, onExit }: { access: RecentAccess; busy: boole
         <Button label="Registrar salida" tone="muted" disabled={busy} onPress={() => onExit(access.id)} />
       ) : null}
       <View style={ui.divider} />
-    </>
+    </PanelRow>
   );
 }
 
-export function RecentAccessesCard({ recent, busy, onExit, onRefresh }: Props) {
+export function RecentAccessesEnd({ busy, onRefresh }: { busy: boolean; onRefresh: () => void }) {
   return (
-    <Card>
-      <SectionTitle>Accesos recientes</SectionTitle>
-      {recent.length === 0 ? <Text style={ui.itemText}>Aún no hay accesos recientes.</Text> : null}
-      {recent.map((access) => (
-        <AccessRow key={access.id} access={access} busy={busy} onExit={onExit} />
-      ))}
+    <PanelBottom>
       <Button label="Actualizar historial" tone="muted" disabled={busy} onPress={onRefresh} />
-    </Card>
+    </PanelBottom>
   );
 }

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { Card, Loading, Notice, ResidentScreen, ui, SectionTitle, TextLink } from '@/kit';
+import { Card, Loading, Notice, ScreenList, SectionTitle, TextLink, ui } from '@/kit';
 
 import { isErrorMessage } from './desk-messages';
 import { ManualRegistrationCard } from './manual-registration-card';
 import { QrValidationCard } from './qr-validation-card';
-import { RecentAccessesCard } from './recent-accesses-card';
+import { RecentAccessesEnd, RecentAccessesTop, RecentAccessRow } from './recent-accesses-card';
 import { useSecurityDesk } from './use-security-desk';
 
 /** The guard's access-control desk. */
@@ -13,27 +13,40 @@ export function SecurityHome() {
   const desk = useSecurityDesk();
   const { dashboard, busy, message } = desk;
   return (
-    <ResidentScreen title="Control de accesos">
-      {desk.dashboardLoading ? <Loading /> : null}
-      {desk.dashboardError ? <Notice error>{desk.dashboardError}</Notice> : null}
-      {message ? <Notice error={isErrorMessage(message)}>{message}</Notice> : null}
-      <Card>
-        <SectionTitle>Accesos activos</SectionTitle>
-        <Text style={ui.itemText}>
-          {dashboard.openAccesses} personas o vehículos dentro del condominio.
-        </Text>
-      </Card>
-      <QrValidationCard
-        busy={busy}
-        camera={desk.camera}
-        link={desk.link}
-        authorization={desk.authorization}
-        enter={desk.enter}
-      />
-      <ManualRegistrationCard busy={busy} manual={desk.manual} />
-      <RecentAccessesCard recent={dashboard.recent} busy={busy} onExit={desk.exit} onRefresh={() => void desk.reload()} />
-      {/* The way to the guard's profile, where the guard signs out. */}
-      <TextLink href="/(security)/profile">Mi perfil</TextLink>
-    </ResidentScreen>
+    <ScreenList
+      title="Control de accesos"
+      header={
+        <>
+          {desk.dashboardLoading ? <Loading /> : null}
+          {desk.dashboardError ? <Notice error>{desk.dashboardError}</Notice> : null}
+          {message ? <Notice error={isErrorMessage(message)}>{message}</Notice> : null}
+          <Card>
+            <SectionTitle>Accesos activos</SectionTitle>
+            <Text style={ui.itemText}>
+              {dashboard.openAccesses} personas o vehículos dentro del condominio.
+            </Text>
+          </Card>
+          <QrValidationCard
+            busy={busy}
+            camera={desk.camera}
+            link={desk.link}
+            authorization={desk.authorization}
+            enter={desk.enter}
+          />
+          <ManualRegistrationCard busy={busy} manual={desk.manual} />
+          <RecentAccessesTop recent={dashboard.recent} />
+        </>
+      }
+      rows={dashboard.recent}
+      rowKey={(access) => access.id}
+      renderRow={(access) => <RecentAccessRow access={access} busy={busy} onExit={desk.exit} />}
+      footer={
+        <>
+          <RecentAccessesEnd busy={busy} onRefresh={() => void desk.reload()} />
+          {/* The way to the guard's profile, where the guard signs out. */}
+          <TextLink href="/(security)/profile">Mi perfil</TextLink>
+        </>
+      }
+    />
   );
 }
