@@ -11,11 +11,14 @@ import { APP_FIRST_TEXT, BLANK_TEXT } from '../lib/paths';
 import { BUDGETS } from '../lib/targets';
 import { ensureAppExport, ensureBlankExport, exportedScripts } from '../lib/web-exports';
 
-/** What must wait until its screen opens, each found by texts only its own code holds. */
+/** What must wait until its screen opens, each found by texts only its own code holds (ASCII: bundles escape the rest). */
 const DEFERRED = [
   { what: 'the camera QR decoder', markers: ['zxing', 'BarcodeDetector'] },
   { what: 'the QR code renderer', markers: ['QRCode', 'errorCorrectionLevel'] },
   { what: 'the manager console', markers: ['Operaciones pendientes', 'Guardias y directorio'] },
+  { what: "the resident's service screens", markers: ['Enviar pago para revisi', 'Nombre del visitante'] },
+  { what: "the guard's desk", markers: ['Registrar denegaci'] },
+  { what: 'the profile', markers: ['Cuenta sin empresa'] },
 ] as const;
 
 describe('web JavaScript against the blank Expo Router app', () => {
@@ -62,6 +65,13 @@ describe('web JavaScript against the blank Expo Router app', () => {
       t.diagnostic(`${key}: ${kb(appBytes[key])}; blank ${kb(blankBytes[key])}; ratio ${(appBytes[key] / blankBytes[key]).toFixed(3)}`);
     }
     assert.ok(appBytes.withoutDecoderOrFont <= appBytes.withoutDecoder && appBytes.withoutDecoder <= appBytes.all);
+  });
+
+  test('the web export does without expo-clipboard (the browser’s clipboard does the copy)', () => {
+    const scripts = exportedScripts(appDir).map((script) => readFileSync(path.join(appDir, script), 'utf8'));
+    for (const marker of ['onClipboardChanged', 'ClipboardPasteButton']) {
+      assert.ok(!scripts.some((script) => script.includes(marker)), `a web script holds expo-clipboard (${marker})`);
+    }
   });
 
   for (const { what, markers } of DEFERRED) {

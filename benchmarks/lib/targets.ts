@@ -1,7 +1,7 @@
 // The byte figures' limits: budgets fail `npm test`; targets are where `npm run bench` wants them.
 export const BUDGETS = {
   /** Gzip JavaScript before the first screen, against the blank app's. */
-  firstScreenJs: 1.18,
+  firstScreenJs: 1.12,
   /** All gzip JavaScript of the web export, against the blank app's. */
   allJs: 1.5,
   /** Font bytes a returning resident's browser receives for "Mi panel". */

@@ -36,3 +36,4 @@ export { ConfirmDialog } from './confirm-dialog';
 export type { ConfirmDialogProps } from './confirm-dialog';
 export { lazyPart } from './lazy-part';
 export type { LazyPartOptions } from './lazy-part';
+export { lazyScreen } from './lazy-screen';

@@ -1,23 +1,29 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { shareLink as shareLinkOnWeb } from './share.web';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const LINK = 'https://demo.corventa.test/access/v/tok123';
 
-describe('web', () => {
-  const setString = jest.mocked(Clipboard.setStringAsync);
+const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
-  test('copies the link alone to the clipboard', async () => {
-    setString.mockResolvedValue(true);
+function withClipboard(clipboard: { writeText: jest.Mock } | undefined) {
+  Object.defineProperty(globalThis, 'navigator', { value: { ...globalThis.navigator, clipboard }, configurable: true });
+}
+
+afterEach(() => {
+  if (original) Object.defineProperty(globalThis, 'navigator', original);
+  else Reflect.deleteProperty(globalThis, 'navigator');
+});
+
+describe('web', () => {
+  test("copies the link alone to the browser's clipboard", async () => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    withClipboard({ writeText });
     await expect(shareLinkOnWeb('Autorización de visitante Corventa', LINK)).resolves.toBe('copied');
-    expect(setString).toHaveBeenCalledWith(LINK);
+    expect(writeText).toHaveBeenCalledWith(LINK);
   });
 
   test.each([
-    ['refuses', () => setString.mockResolvedValue(false)],
-    ['throws', () => setString.mockRejectedValue(new Error('denied'))],
+    ['refuses', () => withClipboard({ writeText: jest.fn().mockRejectedValue(new DOMException('denied', 'NotAllowedError')) })],
+    ['is missing', () => withClipboard(undefined)],
   ])('a clipboard that %s is reported as a failure', async (_how, arrange) => {
     arrange();
     await expect(shareLinkOnWeb('m', LINK)).resolves.toBe('failed');

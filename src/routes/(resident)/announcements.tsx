@@ -1,4 +1,4 @@
-import { Announcements } from '@/features/resident/announcements-screen';
+import { Announcements } from '@/features/resident/lazy-resident-screens';
 
 export default function AnnouncementsRoute() {
   return <Announcements />;

@@ -1,4 +1,4 @@
-import { Equipment } from '@/features/resident/equipment-screen';
+import { Equipment } from '@/features/resident/lazy-resident-screens';
 
 export default function EquipmentRoute() {
   return <Equipment />;

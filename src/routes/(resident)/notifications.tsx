@@ -1,4 +1,4 @@
-import { Notifications } from '@/features/resident/notifications-screen';
+import { Notifications } from '@/features/resident/lazy-resident-screens';
 
 export default function NotificationsRoute() {
   return <Notifications />;

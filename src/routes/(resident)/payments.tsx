@@ -1,4 +1,4 @@
-import { Payments } from '@/features/resident/payments-screen';
+import { Payments } from '@/features/resident/lazy-resident-screens';
 
 export default function PaymentsRoute() {
   return <Payments />;

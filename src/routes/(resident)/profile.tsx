@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/features/account/profile-screen';
+import { ProfileScreen } from '@/features/account/lazy-profile-screen';
 
 export default ProfileScreen;

@@ -1,4 +1,4 @@
-import { Reservations } from '@/features/resident/reservations-screen';
+import { Reservations } from '@/features/resident/lazy-resident-screens';
 
 export default function ReservationsRoute() {
   return <Reservations />;

@@ -1,4 +1,4 @@
-import { Statement } from '@/features/resident/statement-screen';
+import { Statement } from '@/features/resident/lazy-resident-screens';
 
 export default function StatementRoute() {
   return <Statement />;

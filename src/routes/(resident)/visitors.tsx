@@ -1,4 +1,4 @@
-import { Visitors } from '@/features/resident/visitors-screen';
+import { Visitors } from '@/features/resident/lazy-resident-screens';
 
 export default function VisitorsRoute() {
   return <Visitors />;

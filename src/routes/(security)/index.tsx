@@ -1,4 +1,4 @@
-import { SecurityHome } from '@/features/security/security-home';
+import { SecurityHome } from '@/features/security/lazy-security-home';
 
 export default function SecurityHomeRoute() {
   return <SecurityHome />;
