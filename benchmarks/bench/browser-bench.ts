@@ -59,7 +59,8 @@ async function cpuStartsTogether(browser: Browser, a: Start, b: Start, first: 'a
   }
 }
 
-export type BrowserBench = { control?: Ratio; ratios: Ratio[] };
+/** Every group's figures come with an A/A control: the same measurement with the baseline on both sides. */
+export type BrowserBench = { controls: Ratio[]; ratios: Ratio[] };
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
@@ -87,12 +88,16 @@ async function consolePage(context: BrowserContext, appOrigin: string, count: nu
   return page;
 }
 
-/** Main-thread CPU time (ms) from pressing a panel chip until `lastText` shows, starting from the light guard panel. */
+/**
+ * Main-thread CPU time (ms) from pressing a panel chip until the frame that shows `lastText` has been drawn,
+ * starting from the light guard panel.
+ */
 async function switchPanel(browser: Browser, page: Page, chip: string, lastText: string): Promise<number> {
   await page.getByRole('button', { name: 'Guardias', exact: true }).click();
   await page.getByText(lastText, { exact: true }).waitFor({ state: 'detached' });
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  await page.evaluate(watchForText(lastText));
+  // The time runs to the frame that draws the rows: the browser's style, layout and paint count.
+  await page.evaluate(watchForText(lastText, TEXT_SHOWN_MARK, { nextFrame: true }));
   const button = page.getByRole('button', { name: chip, exact: true });
   await button.waitFor();
   const events = await traced(browser, async () => {
@@ -118,7 +123,7 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
 
   const ratios: Ratio[] = [];
-  let control: Ratio | undefined;
+  const controls: Ratio[] = [];
   // Warm the servers, the disk cache of the exports and Chromium's code paths before anything is kept.
   for (let i = 0; i < (measures('start') ? 2 : 0); i += 1) {
     await cpuStartsTogether(browser, app, blank, alternate(i));
@@ -129,11 +134,16 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   if (measures('start')) {
     // CPU: both sides of a pair start at the same moment, in their own renderers, so that the load of a shared
     // machine (which swings a single start's CPU time by a fifth or more) weighs on both alike.
-    control = await together('control: blank vs blank cold start (CPU)', 1.05, 'ms', (i) => cpuStartsTogether(browser, blank, otherBlank, alternate(i)));
+    controls.push(
+      await together('control: blank vs blank cold start (CPU)', 1.05, 'ms', (i) => cpuStartsTogether(browser, blank, otherBlank, alternate(i))),
+    );
     ratios.push(
       await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
     );
     // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time.
+    controls.push(
+      await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4)),
+    );
     ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4)));
   }
 
@@ -150,6 +160,9 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
     return size;
   };
   if (measures('heap')) {
+    controls.push(
+      await interleaved('control: blank vs blank JS heap after GC', 1.05, 'MB', () => heapOf(otherBlankContext, blankOrigin + '/', BLANK_TEXT), () => heapOf(blankContext, blankOrigin + '/', BLANK_TEXT)),
+    );
     ratios.push(
       await interleaved('JS heap after GC: resident home / blank', 1.5, 'MB', () => heapOf(resident, demo.appOrigin + '/', 'Mi panel'), () => heapOf(blankContext, blankOrigin + '/', BLANK_TEXT)),
     );
@@ -170,6 +183,17 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
       await page.waitForTimeout(200);
     };
     await openClose();
+    // The control: the same wait with the home left alone, so the collector's own drift shows.
+    const still: Ratio = { name: 'control: JS heap after GC, home left alone for as long / before', target: 1.05, ratios: [], subject: [], baseline: [], unit: 'MB' };
+    for (let round = 0; round < 3; round += 1) {
+      const before = await heapAfterGc(cdp);
+      await page.waitForTimeout(10 * 400);
+      const after = await heapAfterGc(cdp);
+      still.subject.push(after);
+      still.baseline.push(before);
+      still.ratios.push(after / before);
+    }
+    controls.push(still);
     const growth: Ratio = { name: 'JS heap after 10 opens/closes of Notificaciones / before', target: 1.05, ratios: [], subject: [], baseline: [], unit: 'MB' };
     for (let round = 0; round < 3; round += 1) {
       const before = await heapAfterGc(cdp);
@@ -191,9 +215,18 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
     await signIn(adminFirst, demo.appOrigin, demoAccount('tenant_admin'), 'Panel de gestión');
     await adminFirst.close();
     const c500 = await consolePage(admin, demo.appOrigin, 500);
+    controls.push(
+      await interleaved(
+        'control: manager console, 500 plain rows vs the same (CPU)',
+        1.05,
+        'ms',
+        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
+        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
+      ),
+    );
     ratios.push(
       await interleaved(
-        'manager console: 500 pending payments / 500 plain rows (CPU)',
+        'manager console: 500 pending payments / 500 plain rows, to the next frame (CPU)',
         1.5,
         'ms',
         () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
@@ -203,7 +236,7 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
     const c2000 = await consolePage(admin, demo.appOrigin, 2000);
     ratios.push(
       await interleaved(
-        'manager console: 2,000 pending payments / 500 (CPU)',
+        'manager console: 2,000 pending payments / 500, to the next frame (CPU)',
         4.4,
         'ms',
         () => switchPanel(browser, c2000, 'Pendientes', 'REF-1999'),
@@ -214,5 +247,5 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   }
   await blankContext.close();
   await otherBlankContext.close();
-  return { control, ratios };
+  return { controls, ratios };
 }

@@ -35,7 +35,7 @@ function sample(texts: string[], each: (text: string) => string): () => Promise<
 
 const normalize = (text: string) => text.normalize('NFC');
 
-export async function displayTextRatios(): Promise<{ control: Ratio; ratios: Ratio[] }> {
+export async function displayTextRatios(): Promise<{ controls: Ratio[]; ratios: Ratio[] }> {
   const ascii = fields(ASCII);
   const spanish = fields(SPANISH);
   const mixed = fields([...ASCII, ...SPANISH], 0.01);
@@ -51,5 +51,5 @@ export async function displayTextRatios(): Promise<{ control: Ratio; ratios: Rat
     await interleaved('cleanDisplayText, 1 % damaged / normalize', 1.5, 'ms', sample(mixed, cleanDisplayText), sample(mixed, normalize)),
   ];
   if (sink < 0) process.stdout.write('');
-  return { control, ratios };
+  return { controls: [control], ratios };
 }

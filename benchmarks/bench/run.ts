@@ -1,8 +1,9 @@
-// npm run bench: ratio benchmarks, every figure against a baseline measured in the same run.
+// npm run bench: ratio benchmarks, every figure against a baseline measured in the same run, and the byte figures.
 import { startDemo } from '../lib/demo';
 import { serveExportOverTls } from '../lib/tls-export-server';
 import { ensureAppExport, ensureBlankExport } from '../lib/web-exports';
-import { browserRatios } from './browser-bench';
+import { browserRatios, type BrowserBench } from './browser-bench';
+import { byteFigures, figureRow, type Figure } from './byte-bench';
 import { displayTextRatios } from './display-text';
 import { measures, median, PAIRS, printTable, tableRow, type Ratio } from './stats';
 
@@ -10,11 +11,15 @@ const BLANK_HOST = 'blank.corventa.test';
 const CONTROL_LOW = 0.95;
 const CONTROL_HIGH = 1.05;
 
+const controlValid = (control: Ratio) => {
+  const m = median(control.ratios);
+  return m >= CONTROL_LOW && m <= CONTROL_HIGH;
+};
+
 function controlRow(control: Ratio): string[] {
   const row = tableRow(control);
-  const m = median(control.ratios);
   row[4] = `${CONTROL_LOW}–${CONTROL_HIGH}`;
-  row[5] = m >= CONTROL_LOW && m <= CONTROL_HIGH ? 'valid' : 'VOID';
+  row[5] = controlValid(control) ? 'valid' : 'VOID';
   return row;
 }
 
@@ -25,35 +30,40 @@ async function main(): Promise<void> {
   log(`» ${PAIRS} interleaved pairs per ratio; medians of the pair ratios, with their interquartile range.`);
 
   log('» cleanDisplayText (Node)…');
-  const text = measures('text') ? await displayTextRatios() : { ratios: [] };
+  const text = measures('text') ? await displayTextRatios() : { controls: [], ratios: [] };
 
   log('» Chromium (Playwright + DevTools protocol)…');
-  // The blank app is served like the app: HTTPS, uncompressed, the same headers, in the same Chromium.
+  // The blank app is served like the app: HTTPS, the same precompressed bodies and headers, in the same Chromium.
   const blank = await serveExportOverTls(blankDir, BLANK_HOST);
   const demo = await startDemo(appDir, [blank]);
-  let browser;
+  let browser: BrowserBench;
+  let figures: Figure[] = [];
   try {
+    if (measures('bytes')) {
+      log('» byte figures (web export, fonts, Hermes bundles)…');
+      figures = await byteFigures(demo, appDir, blankDir, log);
+    }
     browser = await browserRatios(demo, blank.origin);
   } finally {
     await demo.close();
     await blank.close();
   }
 
-  const controls = [browser.control, 'control' in text ? text.control : undefined].filter((c): c is Ratio => c !== undefined);
-  const rows = [...controls.map(controlRow), ...browser.ratios.map(tableRow), ...text.ratios.map(tableRow)];
+  const controls = [...browser.controls, ...text.controls];
+  const ratios = [...browser.ratios, ...text.ratios];
   log('');
-  printTable(rows);
-  const voided = controls.filter((c) => {
-    const m = median(c.ratios);
-    return m < CONTROL_LOW || m > CONTROL_HIGH;
-  });
+  printTable([...controls.map(controlRow), ...ratios.map(tableRow), ...figures.map(figureRow)]);
+  const voided = controls.filter((c) => !controlValid(c));
   if (voided.length > 0) {
     log(`\nRun VOID: ${voided.map((c) => c.name).join('; ')} strayed outside ${CONTROL_LOW}–${CONTROL_HIGH}. Rerun on a quieter machine.`);
     process.exitCode = 2;
     return;
   }
-  const unmet = [...browser.ratios, ...text.ratios].filter((r) => median(r.ratios) > r.target);
-  log(unmet.length === 0 ? '\nEvery target met.' : `\n${unmet.length} target(s) not met.`);
+  const unmet = [
+    ...ratios.filter((r) => median(r.ratios) > r.target).map((r) => r.name),
+    ...figures.filter((f) => f.target !== undefined && f.value > f.target).map((f) => f.name),
+  ];
+  log(unmet.length === 0 ? '\nEvery target met.' : `\n${unmet.length} target(s) not met: ${unmet.join('; ')}.`);
   process.exitCode = unmet.length === 0 ? 0 : 1;
 }
 

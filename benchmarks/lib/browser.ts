@@ -43,19 +43,31 @@ export const TEXT_SHOWN_MARK = 'bench-text-shown';
  * Installed before any page script: records (as performance.now()) when `text` first appears in the page, and
  * sets the user-timing `mark` then. Only added nodes and changed text are looked at, so the watch costs the
  * same little in any app.
+ *
+ * With `nextFrame`, the time and the mark wait for the frame that draws the text: a requestAnimationFrame
+ * callback runs before that frame's style, layout and paint, and a message posted from it runs after them, so
+ * the browser's own work on the new rows counts too.
  */
-export function watchForText(text: string, mark = TEXT_SHOWN_MARK): string {
+export function watchForText(text: string, mark = TEXT_SHOWN_MARK, { nextFrame = false }: { nextFrame?: boolean } = {}): string {
   return `(() => {
     const wanted = ${JSON.stringify(text)};
     window.__textShownAt = undefined;
     const seen = (node) => (node.textContent || '').includes(wanted);
+    const done = () => {
+      window.__textShownAt = performance.now();
+      performance.mark(${JSON.stringify(mark)});
+    };
+    const afterFrame = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = done;
+      channel.port2.postMessage(0);
+    });
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         const hit = record.type === 'characterData' ? seen(record.target) : Array.from(record.addedNodes).some(seen);
         if (hit) {
-          window.__textShownAt = performance.now();
-          performance.mark(${JSON.stringify(mark)});
           observer.disconnect();
+          ${nextFrame ? 'afterFrame()' : 'done()'};
           return;
         }
       }
