@@ -1,15 +1,50 @@
+// The unit tests run as each build compiles the app: every suite under jest-expo's iOS and Android presets
+// (their .ios/.android/.native files and Platform.OS), the web files' logic suites (*.web.test.ts) under the web
+// preset (react-native-web, jsdom), all with the React Compiler when app.json turns it on, as Metro applies it.
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+const app = require('./app.json');
+
+const reactCompiler = app.expo.experiments?.reactCompiler === true;
+// The web files' logic suites. Their component suites (.web.test.tsx) render through Testing Library's React Native
+// host components, which react-native-web does not draw, so they stay on the phone presets; the browser tests
+// check what react-native-web draws.
+const WEB_SUITES = '\\.web\\.test\\.ts$';
+
+/** A platform preset with the app's setup, its `@/` paths and the compiler switched as in the bundles. */
+function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
+  const { watchPlugins, ...config } = preset;
+  void watchPlugins;
+  const [pattern, [transformer, options]] = Object.entries(preset.transform).find(
+    ([, value]) => Array.isArray(value) && value[0] === 'babel-jest',
+  );
+  return {
+    ...config,
+    rootDir: __dirname,
+    roots: ['<rootDir>/src'],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...preset.moduleNameMapper },
+    setupFiles: [...(preset.setupFiles ?? []), ...setupFiles, '<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.after-env.ts'],
+    transform: {
+      ...preset.transform,
+      [pattern]: [transformer, { ...options, caller: { ...options.caller, supportsReactCompiler: reactCompiler } }],
+    },
+    transformIgnorePatterns: [
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-svg|react-native-qrcode-svg))',
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    testPathIgnorePatterns: [...preset.testPathIgnorePatterns, '\\.e2e\\.ts$', ...ignore],
+    ...(testMatch ? { testMatch } : {}),
+  };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$'],
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-svg|react-native-qrcode-svg))',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
+  projects: [
+    platformProject(getIOSPreset(), { ignore: [WEB_SUITES] }),
+    platformProject(getAndroidPreset(), { ignore: [WEB_SUITES] }),
+    platformProject(getWebPreset(), { testMatch: ['**/*.web.test.ts'], setupFiles: ['<rootDir>/jest.web-globals.ts'] }),
   ],
 };

@@ -1,6 +1,6 @@
 /// <reference types="jest" />
 import { screen } from '@testing-library/react-native';
-import { FlatList, KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { ListCard, ResidentScreen, Screen, ScreenList } from '@/kit';
 
@@ -30,11 +30,14 @@ describe('Screen', () => {
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
   });
 
-  test('keeps its column above the keyboard', () => {
+  // iOS moves the column up by the keyboard's height; Android's window already shrinks, so the column does too.
+  const KEYBOARD_BEHAVIOR = { ios: 'padding', android: 'height' };
+
+  test(`keeps its column above the keyboard on ${Platform.OS}`, () => {
     renderInFrame(<Screen title="Organización" />);
     const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
     expect(avoiding.props.enabled).not.toBe(false);
-    expect(avoiding.props.behavior).toBe('padding');
+    expect(avoiding.props.behavior).toBe(KEYBOARD_BEHAVIOR[Platform.OS as keyof typeof KEYBOARD_BEHAVIOR]);
   });
 });
 

@@ -4,24 +4,24 @@ import { shareLink } from './share';
 
 const LINK = 'https://demo.corventa.test/access/v/tok123';
 
+// What each phone's sheet is handed: iOS takes the link as the sheet's address, Android's sheet a message only.
+const SHEET_INPUT = {
+  ios: { message: 'Autorización de visitante Corventa', url: LINK },
+  android: { message: `Autorización de visitante Corventa\n${LINK}` },
+};
+
 describe('native share sheet', () => {
-  const originalOS = Platform.OS;
-  afterEach(() => {
-    Platform.OS = originalOS;
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  test('iOS shares the message with the link as its address', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-    await expect(shareLink('Autorización de visitante Corventa', LINK)).resolves.toBe('shared');
-    expect(share).toHaveBeenCalledWith({ message: 'Autorización de visitante Corventa', url: LINK });
-  });
-
-  test('Android, whose sheet takes only a message, carries the link inside it', async () => {
-    Platform.OS = 'android';
+  test(`on ${Platform.OS} it shares the message with the link the way the sheet takes it`, async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await shareLink('Autorización de visitante Corventa', LINK);
-    expect(share).toHaveBeenCalledWith({ message: `Autorización de visitante Corventa\n${LINK}` });
+    await expect(shareLink('Autorización de visitante Corventa', LINK)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith(SHEET_INPUT[Platform.OS as keyof typeof SHEET_INPUT]);
+  });
+
+  test('a dismissed sheet is not told apart from a shared one', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    await expect(shareLink('m', LINK)).resolves.toBe('shared');
   });
 
   test('a sheet that fails to open is reported, not thrown', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { formatGuatemala } from '@/core';
@@ -117,7 +117,12 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
   expect(screen.getByRole('image', { name: 'Código QR de acceso' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
-  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'Autorización de visitante Corventa', url: LINK_1 }));
+  // iOS's sheet takes the link as its address; Android's takes a message only, the link inside it.
+  const sheetInput =
+    Platform.OS === 'ios'
+      ? { message: 'Autorización de visitante Corventa', url: LINK_1 }
+      : { message: `Autorización de visitante Corventa\n${LINK_1}` };
+  await waitFor(() => expect(share).toHaveBeenCalledWith(sheetInput));
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   expect(await screen.findByText('Otro')).toBeOnTheScreen();
