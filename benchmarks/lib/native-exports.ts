@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { hermesOriginMismatch } from '../../server/src/demo/export-origin';
+import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import { BLANK_APP, ROOT } from './paths';
 
 /** Where `npm run test:native-bundle` exports the app for iOS and Android; the budgets read the same build. */
@@ -31,13 +33,20 @@ function exportNative(cwd: string, outDir: string, what: string): void {
   if (result.status !== 0) throw new Error(`The ${what}'s iOS and Android export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** The app's iOS and Android export, made again only when it is older than any of its sources. */
+/**
+ * The app's iOS and Android export, made again only when it is older than any of its sources or does not carry
+ * the directory origin of this environment (the demo's by default, as the app's own default).
+ */
 export function ensureAppNativeExport(log: (line: string) => void = () => {}): string {
+  const origin = process.env.EXPO_PUBLIC_DIRECTORY_ORIGIN || DIRECTORY_ORIGIN;
   const metadata = path.join(APP_NATIVE_EXPORT, 'metadata.json');
   const built = existsSync(metadata) ? statSync(metadata).mtimeMs : 0;
-  if (built > Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))))) return APP_NATIVE_EXPORT;
+  const current = built > Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
+  if (current && hermesOriginMismatch(APP_NATIVE_EXPORT, origin) === undefined) return APP_NATIVE_EXPORT;
   log(`» expo export --platform ios --platform android (app) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
   exportNative(ROOT, APP_NATIVE_EXPORT, 'app');
+  const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, origin);
+  if (mismatch) throw new Error(mismatch);
   return APP_NATIVE_EXPORT;
 }
 

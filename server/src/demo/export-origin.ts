@@ -6,12 +6,12 @@ const ORIGIN_LITERAL = /(["'`])(https?:\/\/[A-Za-z0-9.-]+(?::\d+)?)\1/g;
 // The resolver validates the inlined origin with local hosts refused: the literal it is called with is the setting.
 const DIRECTORY_CALL = /\(\s*(["'`])(https?:\/\/[A-Za-z0-9.-]+(?::\d+)?)\1\s*,\s*\{\s*allowLocal\s*:/g;
 
-function scriptsOf(dir: string): string[] {
+function filesOf(dir: string, extension: string): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...scriptsOf(full));
-    else if (entry.name.endsWith('.js')) found.push(full);
+    if (entry.isDirectory()) found.push(...filesOf(full, extension));
+    else if (entry.name.endsWith(extension)) found.push(full);
   }
   return found;
 }
@@ -25,7 +25,7 @@ function matches(text: string, pattern: RegExp): string[] {
  * (then they are the setting itself); otherwise they are every whole-origin string literal of the scripts.
  */
 export function exportDirectoryOrigins(exportDir: string): { origins: string[]; atCall: boolean } {
-  const text = scriptsOf(exportDir)
+  const text = filesOf(exportDir, '.js')
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
   const called = matches(text, DIRECTORY_CALL);
@@ -40,4 +40,20 @@ export function exportOriginMismatch(exportDir: string, expected: string): strin
   if (carried) return undefined;
   const found = origins.length > 0 ? origins.join(', ') : 'ningún origen de directorio';
   return `La exportación web de ${exportDir} se construyó para el directorio ${expected}, pero su código lleva ${found}.`;
+}
+
+/**
+ * Why a phone export's Hermes bundles do not all carry the directory origin, or undefined when they do. Bytecode
+ * keeps every library's strings, links among them, side by side without quotes: the origins named as found are
+ * those that look like a directory's (first label as the expected one's, or "directorio").
+ */
+export function hermesOriginMismatch(exportDir: string, expected: string): string | undefined {
+  const bundles = filesOf(exportDir, '.hbc');
+  const lacking = bundles.filter((file) => !readFileSync(file).includes(expected));
+  if (bundles.length > 0 && lacking.length === 0) return undefined;
+  const label = new URL(expected).hostname.split('.')[0];
+  const directoryLike = new RegExp(`https?://(?:${label}|directorio)(?:\\.[a-z0-9-]+)+`, 'g');
+  const seen = new Set(lacking.flatMap((file) => readFileSync(file, 'latin1').match(directoryLike) ?? []));
+  const found = bundles.length === 0 ? 'ningún paquete Hermes' : seen.size > 0 ? [...seen].sort().join(', ') : 'ningún origen de directorio';
+  return `La exportación para teléfonos de ${exportDir} se construyó para el directorio ${expected}, pero su código lleva ${found}.`;
 }
