@@ -175,9 +175,11 @@ CREATE TABLE accesses (
 );
 CREATE INDEX accesses_created ON accesses(created_at);
 -- Who is inside right now; a pass's own history.
-CREATE INDEX accesses_status ON accesses(status);
--- The desk's recent accesses, by their latest event: read from the top, never sorted.
+CREATE INDEX accesses_status ON accesses(status, entered_at);
+-- Recent accesses by their latest event (the manager's list) and the desk's settled ones by theirs: read from the
+-- top, never sorted.
 CREATE INDEX accesses_latest ON accesses(COALESCE(exited_at, entered_at, denied_at, created_at) DESC, id);
+CREATE INDEX accesses_settled ON accesses(COALESCE(exited_at, denied_at, created_at) DESC, id);
 CREATE INDEX accesses_authorization ON accesses(authorization_id);
 CREATE TABLE request_keys (
   request_key TEXT PRIMARY KEY,
