@@ -4,6 +4,7 @@ import { TEXT_SHOWN_MARK, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
 import { mainThreadMs, traced } from '../lib/main-thread-cpu';
 import { BLANK_TEXT } from '../lib/paths';
+import { listRatios } from './list-bench';
 import { interleaved, measures, together, type Ratio } from './stats';
 
 async function waitShown(page: Page): Promise<number> {
@@ -13,8 +14,6 @@ async function waitShown(page: Page): Promise<number> {
   });
   return (await handle.jsonValue()) as number;
 }
-
-const ACTION_START = 'bench-action-start';
 
 type Start = { context: BrowserContext; url: string; text: string };
 
@@ -67,45 +66,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024 / 1024;
-}
-
-const payments = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, paidAmount: 100 + i, resident: `Residente ${i}`, property: `Casa ${i}`, reference: `REF-${i}` }));
-
-/** The same two texts per row that a payment shows, as plain two-line announcement rows of the same console. */
-const plainRows = (count: number) =>
-  payments(count).map((p) => ({ id: `c${p.id}`, title: `Pago Q${p.paidAmount.toFixed(2)} · ${p.resident} · ${p.property}`, createdAt: p.reference }));
-
-async function consolePage(context: BrowserContext, appOrigin: string, count: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.route('**/api/mobile/v1/manager/operations', (route) =>
-    route.fulfill({ json: { payments: payments(count), reservations: [], equipmentReservations: [] } }),
-  );
-  await page.route('**/api/mobile/v1/manager/announcements', (route) => route.fulfill({ json: { items: plainRows(count) } }));
-  await page.route('**/api/mobile/v1/manager/directory', (route) => route.fulfill({ json: { guards: [], properties: [], residents: [] } }));
-  await page.goto(appOrigin + '/');
-  await page.getByText(`REF-${count - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
-  return page;
-}
-
-/**
- * Main-thread CPU time (ms) from pressing a panel chip until the frame that shows `lastText` has been drawn,
- * starting from the light guard panel.
- */
-async function switchPanel(browser: Browser, page: Page, chip: string, lastText: string): Promise<number> {
-  await page.getByRole('button', { name: 'Guardias', exact: true }).click();
-  await page.getByText(lastText, { exact: true }).waitFor({ state: 'detached' });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  // The time runs to the frame that draws the rows: the browser's style, layout and paint count.
-  await page.evaluate(watchForText(lastText, TEXT_SHOWN_MARK, { nextFrame: true }));
-  const button = page.getByRole('button', { name: chip, exact: true });
-  await button.waitFor();
-  const events = await traced(browser, async () => {
-    await page.evaluate((mark) => performance.mark(mark), ACTION_START);
-    await button.click();
-    await waitShown(page);
-  });
-  return mainThreadMs(events, TEXT_SHOWN_MARK, ACTION_START);
 }
 
 export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
@@ -209,43 +169,8 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   }
   await resident.close();
 
-  // Manager console: 500 pending payments against the same texts in plain rows, and 2,000 against 500.
-  if (measures('console')) {
-    const admin = await demo.newContext();
-    const adminFirst = await admin.newPage();
-    await signIn(adminFirst, demo.appOrigin, demoAccount('tenant_admin'), 'Panel de gestión');
-    await adminFirst.close();
-    const c500 = await consolePage(admin, demo.appOrigin, 500);
-    controls.push(
-      await interleaved(
-        'control: manager console, 500 plain rows vs the same (CPU)',
-        1.05,
-        'ms',
-        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
-        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
-      ),
-    );
-    ratios.push(
-      await interleaved(
-        'manager console: 500 pending payments / 500 plain rows, to the next frame (CPU)',
-        1.5,
-        'ms',
-        () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
-        () => switchPanel(browser, c500, 'Comunicados', 'REF-499'),
-      ),
-    );
-    const c2000 = await consolePage(admin, demo.appOrigin, 2000);
-    ratios.push(
-      await interleaved(
-        'manager console: 2,000 pending payments / 500, to the next frame (CPU)',
-        4.4,
-        'ms',
-        () => switchPanel(browser, c2000, 'Pendientes', 'REF-1999'),
-        () => switchPanel(browser, c500, 'Pendientes', 'REF-499'),
-      ),
-    );
-    await admin.close();
-  }
+  // Lists: the console's panels and the resident statement at 500 rows and at 10,000 (see list-bench.ts).
+  if (measures('console')) ratios.push(...(await listRatios(demo)));
   await blankContext.close();
   await otherBlankContext.close();
   return { controls, ratios };

@@ -1,13 +1,14 @@
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 
-import { accessRows } from './access-rows';
-import type { ConsolePanel, PanelProps } from './panel-props';
+import { type AccessRow, accessRows } from './access-rows';
+import { type ConsolePanel, type PanelProps, panelRows } from './panel-props';
 
 /** "Accesos": the organization's recent visitor accesses. */
 export function useAccessesView({ value, loading, error, reload }: PanelProps): ConsolePanel {
-  const rows = accessRows(value);
+  const rows = useMemo(() => accessRows(value), [value]);
   const shown = !loading && !error;
   return {
     top: (
@@ -16,18 +17,7 @@ export function useAccessesView({ value, loading, error, reload }: PanelProps): 
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    rows: shown
-      ? rows.map((row) => ({
-          key: row.id,
-          row: (
-            <PanelRow>
-              <Text style={ui.itemTitle}>{row.summary}</Text>
-              <Text style={ui.itemText}>{row.detail}</Text>
-              <View style={ui.divider} />
-            </PanelRow>
-          ),
-        }))
-      : [],
+    list: panelRows(shown ? rows : [], rowId, accessRow),
     bottom: (
       <PanelBottom>
         {shown && rows.length === 0 ? <Text style={ui.itemText}>No hay accesos recientes.</Text> : null}
@@ -36,4 +26,16 @@ export function useAccessesView({ value, loading, error, reload }: PanelProps): 
     ),
     reset: () => undefined,
   };
+}
+
+const rowId = (row: AccessRow) => row.id;
+
+function accessRow(row: AccessRow) {
+  return (
+    <PanelRow>
+      <Text style={ui.itemTitle}>{row.summary}</Text>
+      <Text style={ui.itemText}>{row.detail}</Text>
+      <View style={ui.divider} />
+    </PanelRow>
+  );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Field, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
@@ -12,7 +12,7 @@ import {
   passwordReset,
   statusToggle,
 } from './directory-rows';
-import type { ConsolePanel, PanelProps } from './panel-props';
+import { type ConsolePanel, type PanelProps, panelRows } from './panel-props';
 
 const messages = {
   updated: 'Guardia actualizado correctamente.',
@@ -25,7 +25,7 @@ export function useDirectoryView({ value, loading, error, reload }: PanelProps):
   const { authenticatedFetch } = useSession();
   const [temporaryPassword, setTemporaryPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const directory = directoryView(value);
+  const directory = useMemo(() => directoryView(value), [value]);
 
   // No busy flag here: every press sends its own request.
   async function update({ path, body }: GuardRequest) {
@@ -57,25 +57,24 @@ export function useDirectoryView({ value, loading, error, reload }: PanelProps):
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    rows: shown
-      ? directory.guards.map((guard) => ({
-          key: guard.id,
-          row: (
-            <PanelRow>
-              <Text style={ui.itemTitle}>{guard.summary}</Text>
-              <View style={ui.row}>
-                <Button
-                  label={guard.active ? 'Inactivar' : 'Activar'}
-                  tone="muted"
-                  onPress={() => void update(statusToggle(guard))}
-                />
-                <Button label="Restablecer contraseña" tone="muted" onPress={() => resetPassword(guard)} />
-              </View>
-              <View style={ui.divider} />
-            </PanelRow>
-          ),
-        }))
-      : [],
+    list: panelRows(
+      shown ? directory.guards : [],
+      (guard) => guard.id,
+      (guard) => (
+        <PanelRow>
+          <Text style={ui.itemTitle}>{guard.summary}</Text>
+          <View style={ui.row}>
+            <Button
+              label={guard.active ? 'Inactivar' : 'Activar'}
+              tone="muted"
+              onPress={() => void update(statusToggle(guard))}
+            />
+            <Button label="Restablecer contraseña" tone="muted" onPress={() => resetPassword(guard)} />
+          </View>
+          <View style={ui.divider} />
+        </PanelRow>
+      ),
+    ),
     bottom: (
       <PanelBottom>
         {shown ? (

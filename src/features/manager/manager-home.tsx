@@ -12,7 +12,7 @@ import { dashboardSummaryLines } from './dashboard-summary';
 import { useDirectoryView } from './directory-view';
 import { useNotificationsView } from './notifications-view';
 import { useOperationsView } from './operations-view';
-import type { ConsolePanel, PanelListRow } from './panel-props';
+import type { ConsolePanel } from './panel-props';
 import { consolePanels, type PanelKey } from './panels';
 
 /** The administrator's console: the executive summary and one of five panels at a time. */
@@ -75,9 +75,9 @@ export function ManagerHome() {
           {shown.top}
         </>
       }
-      rows={shown.rows}
-      rowKey={rowKey}
-      renderRow={drawnRow}
+      rows={shown.list.rows}
+      rowKey={shown.list.rowKey}
+      renderRow={shown.list.renderRow}
       footer={
         <>
           {shown.bottom}
@@ -94,6 +94,3 @@ type Loader = { data: unknown; loading: boolean; error?: string | null };
 function loaded({ data, loading, error }: Loader) {
   return { value: data, loading, error };
 }
-
-const rowKey = (row: PanelListRow) => row.key;
-const drawnRow = (row: PanelListRow) => row.row;

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
 import { useSession } from '@/state';
 
 import { markReadPath, notificationRows, unreadCount } from './notification-rows';
-import type { ConsolePanel, PanelProps } from './panel-props';
+import { type ConsolePanel, type PanelProps, panelRows } from './panel-props';
 
 export type NotificationsViewProps = PanelProps & {
   /** The console's mark-all-read. */
@@ -21,7 +21,7 @@ export function useNotificationsView({ value, loading, error, reload, readAll, r
   const { authenticatedFetch } = useSession();
   const [marking, setMarking] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const rows = notificationRows(value);
+  const rows = useMemo(() => notificationRows(value), [value]);
 
   async function markRead(id: string) {
     setMarking(id);
@@ -45,27 +45,26 @@ export function useNotificationsView({ value, loading, error, reload, readAll, r
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    rows: shown
-      ? rows.map((row) => ({
-          key: row.id,
-          row: (
-            <PanelRow>
-              <Text style={ui.itemTitle}>{row.summary}</Text>
-              <Text style={ui.itemText}>{row.message}</Text>
-              <Text style={ui.itemText}>{row.createdAt}</Text>
-              {row.isRead ? null : (
-                <Button
-                  label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
-                  tone="muted"
-                  onPress={() => void markRead(row.id)}
-                  disabled={marking !== null}
-                />
-              )}
-              <View style={ui.divider} />
-            </PanelRow>
-          ),
-        }))
-      : [],
+    list: panelRows(
+      shown ? rows : [],
+      (row) => row.id,
+      (row) => (
+        <PanelRow>
+          <Text style={ui.itemTitle}>{row.summary}</Text>
+          <Text style={ui.itemText}>{row.message}</Text>
+          <Text style={ui.itemText}>{row.createdAt}</Text>
+          {row.isRead ? null : (
+            <Button
+              label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
+              tone="muted"
+              onPress={() => void markRead(row.id)}
+              disabled={marking !== null}
+            />
+          )}
+          <View style={ui.divider} />
+        </PanelRow>
+      ),
+    ),
     bottom: (
       <PanelBottom>
         {shown && rows.length === 0 ? <Text style={ui.itemText}>No hay notificaciones.</Text> : null}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
@@ -15,7 +15,7 @@ import {
   reservationDecisionMessages,
 } from './decisions';
 import { operationRows, type PaymentRow, type RequestRow } from './operation-rows';
-import type { ConsolePanel, PanelListRow, PanelProps } from './panel-props';
+import { type ConsolePanel, type PanelProps, panelRows } from './panel-props';
 import { PaymentDecisionActions } from './payment-decision-actions';
 import { createPaymentDecisionStore, type PaymentDecisionStore } from './payment-decision-store';
 
@@ -56,22 +56,14 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
     [reload],
   );
 
-  // Built apart from the panel's other rows so that a new message or busy flag leaves the payment rows as they were.
-  // (Kept by hand: the compiler leaves a call whose result is spread into the returned rows unmemoized.)
-  const paymentItems = useMemo(
-    () => paymentRowsOf(rows.payments, paymentStore, paymentDecided),
-    [rows.payments, paymentStore, paymentDecided],
-  );
-  const requestItems = (kind: RequestKind, list: RequestRow[]): PanelListRow[] =>
-    list.map((row) => ({
-      key: `${kind}:${row.id}`,
-      row: (
-        <PanelRow>
-          <RequestItem row={row} kind={kind} busy={busy} onAsk={ask} />
-        </PanelRow>
-      ),
-    }));
   const shown = !loading && !error;
+  const items: OperationItem[] = shown
+    ? [
+        ...rows.payments,
+        ...rows.reservations.map((row): OperationItem => ({ kind: 'reservation', row })),
+        ...rows.equipment.map((row): OperationItem => ({ kind: 'equipment', row })),
+      ]
+    : [];
 
   return {
     top: (
@@ -81,7 +73,15 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    rows: shown ? [...paymentItems, ...requestItems('reservation', rows.reservations), ...requestItems('equipment', rows.equipment)] : [],
+    list: panelRows(items, itemKey, (item) =>
+      'kind' in item ? (
+        <PanelRow>
+          <RequestItem row={item.row} kind={item.kind} busy={busy} onAsk={ask} />
+        </PanelRow>
+      ) : (
+        <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
+      ),
+    ),
     bottom: (
       <PanelBottom>
         {shown && empty ? <Text style={ui.itemText}>No hay operaciones pendientes.</Text> : null}
@@ -95,19 +95,24 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
   };
 }
 
-function paymentRowsOf(payments: PaymentRow[], store: PaymentDecisionStore, onComplete: (done: string) => Promise<void>): PanelListRow[] {
-  return payments.map((payment) => ({
-    key: `payment:${payment.id}`,
-    row: (
-      <PanelRow>
-        <Text style={ui.itemTitle}>{payment.summary}</Text>
-        <Text style={ui.itemText}>{payment.reference}</Text>
-        <PaymentDecisionActions paymentId={payment.id} store={store} onComplete={onComplete} />
-        <View style={ui.divider} />
-      </PanelRow>
-    ),
-  }));
-}
+/** A payment as it stands, or a reservation or equipment request with its kind. */
+type OperationItem = PaymentRow | { kind: RequestKind; row: RequestRow };
+
+const itemKey = (item: OperationItem) => ('kind' in item ? `${item.kind}:${item.row.id}` : `payment:${item.id}`);
+
+type PaymentItemProps = { payment: PaymentRow; store: PaymentDecisionStore; onComplete: (done: string) => Promise<void> };
+
+/** A payment row; memoized, so that a new panel message or busy flag leaves the payment rows as they were. */
+const PaymentItem = memo(function PaymentItem({ payment, store, onComplete }: PaymentItemProps) {
+  return (
+    <PanelRow>
+      <Text style={ui.itemTitle}>{payment.summary}</Text>
+      <Text style={ui.itemText}>{payment.reference}</Text>
+      <PaymentDecisionActions paymentId={payment.id} store={store} onComplete={onComplete} />
+      <View style={ui.divider} />
+    </PanelRow>
+  );
+});
 
 type RequestItemProps = {
   row: RequestRow;
