@@ -170,7 +170,11 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   await resident.close();
 
   // Lists: the console's panels and the resident statement at 500 rows and at 10,000 (see list-bench.ts).
-  if (measures('console')) ratios.push(...(await listRatios(demo)));
+  if (measures('console')) {
+    const lists = await listRatios(demo);
+    controls.push(...lists.controls);
+    ratios.push(...lists.ratios);
+  }
   await blankContext.close();
   await otherBlankContext.close();
   return { controls, ratios };

@@ -132,8 +132,11 @@ async function openStatement(browser: Browser, page: Page): Promise<number> {
 
 const GROWTH_TARGET = 1.5;
 
-export async function listRatios(demo: Demo): Promise<Ratio[]> {
+export type ListBench = { controls: Ratio[]; ratios: Ratio[] };
+
+export async function listRatios(demo: Demo): Promise<ListBench> {
   const { browser } = demo;
+  const controls: Ratio[] = [];
   const ratios: Ratio[] = [];
 
   const admin = await demo.newContext();
@@ -145,6 +148,12 @@ export async function listRatios(demo: Demo): Promise<Ratio[]> {
   // Warm both pages' code paths before anything is kept.
   for (const page of [c500, c10k]) for (const chip of ['Pendientes', 'Comunicados']) await switchPanel(browser, page, chip);
 
+  // A/A: the same switch on both sides of every pair; outside 0.95–1.05 the run is void.
+  controls.push(
+    await interleaved('control: lists, console 500 pending payments vs the same', 1.05, 'ms', () => switchPanel(browser, c500, 'Pendientes'), () =>
+      switchPanel(browser, c500, 'Pendientes'),
+    ),
+  );
   ratios.push(
     await interleaved(
       'lists: console, 500 pending payments / 500 announcement rows, both lists (CPU to the next frame)',
@@ -193,6 +202,11 @@ export async function listRatios(demo: Demo): Promise<Ratio[]> {
   const s500 = await statementPage(resident, demo.appOrigin, 500);
   const s10k = await statementPage(resident, demo.appOrigin, 10_000);
   for (const page of [s500, s10k]) await openStatement(browser, page);
+  controls.push(
+    await interleaved('control: lists, resident statement 500 charges vs the same', 1.05, 'ms', () => openStatement(browser, s500), () =>
+      openStatement(browser, s500),
+    ),
+  );
   ratios.push(
     await interleaved(
       'lists: resident statement, 10,000 charges / 500 (CPU to the next frame)',
@@ -203,5 +217,5 @@ export async function listRatios(demo: Demo): Promise<Ratio[]> {
     ),
   );
   await resident.close();
-  return ratios;
+  return { controls, ratios };
 }
