@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
+import { TEXT_SHOWN_MARK, textShownAt, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
 import { mainThreadMs, traced } from '../lib/main-thread-cpu';
 import { interleaved, type Ratio } from './stats';
@@ -9,55 +10,16 @@ import { interleaved, type Ratio } from './stats';
 // included); heap figures follow a forced collection.
 
 const ACTION_START = 'list-bench-action-start';
-const FRAME_DRAWN = 'list-bench-frame-drawn';
-
-/**
- * Watches for `text` to appear, then marks the end of the next frame: a message posted from the frame's
- * animation callback is handled once that frame's style, layout and paint are done.
- */
-function watchForTextThenFrame(text: string): string {
-  return `(() => {
-    const wanted = ${JSON.stringify(text)};
-    window.__frameDrawnAt = undefined;
-    const seen = (node) => (node.textContent || '').includes(wanted);
-    const drawn = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__frameDrawnAt = performance.now();
-        performance.mark(${JSON.stringify(FRAME_DRAWN)});
-      };
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const hit = record.type === 'characterData' ? seen(record.target) : Array.from(record.addedNodes).some(seen);
-        if (hit) {
-          observer.disconnect();
-          drawn();
-          return;
-        }
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
-}
-
-async function waitDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __frameDrawnAt?: number }).__frameDrawnAt, undefined, {
-    polling: 10,
-    timeout: 60_000,
-  });
-}
 
 /** CPU (ms) from `press` until the frame after `text` shows. */
 async function timedPress(browser: Browser, page: Page, text: string, press: () => Promise<void>): Promise<number> {
-  await page.evaluate(watchForTextThenFrame(text));
+  await page.evaluate(watchForText(text, TEXT_SHOWN_MARK, { nextFrame: true }));
   const events = await traced(browser, async () => {
     await page.evaluate((mark) => performance.mark(mark), ACTION_START);
     await press();
-    await waitDrawn(page);
+    await textShownAt(page, 60_000);
   });
-  return mainThreadMs(events, FRAME_DRAWN, ACTION_START);
+  return mainThreadMs(events, TEXT_SHOWN_MARK, ACTION_START);
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
