@@ -11,8 +11,7 @@ import {
 } from '@/platform/secure-storage';
 
 import { parseStoredOrganization, serializeOrganization } from './parse-stored-organization';
-import { ORGANIZATION_KEY } from './storage-keys';
-import { deleteStoredToken, forgetEarlyTokenRead, startEarlyTokenRead } from './stored-token';
+import { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from './storage-keys';
 
 export type OrganizationOperations = {
   selectByCode(code: string): Promise<Organization>;
@@ -30,11 +29,7 @@ export function OrganizationProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    // The token is read together with the organization, so that the session's check does not wait for a second
-    // read after this one; it stays unused when no organization is stored.
-    const restore = readSecureItem(ORGANIZATION_KEY);
-    startEarlyTokenRead();
-    restore.then(
+    readSecureItem(ORGANIZATION_KEY).then(
       (text) => {
         const organization = parseStoredOrganization(text);
         if (mounted.current) setState(organization ? { status: 'selected', organization } : { status: 'unselected' });
@@ -53,7 +48,7 @@ export function OrganizationProvider({ children }: { children: ReactNode }) {
     const select = async (organization: Organization) => {
       // The one stored token belongs to whichever server issued it; it must never reach another organization's
       // server, so it goes before the new organization is stored or selected.
-      await deleteStoredToken();
+      await deleteSecureItem(SESSION_TOKEN_KEY);
       await writeSecureItem(ORGANIZATION_KEY, serializeOrganization(organization));
       if (mounted.current) setState({ status: 'selected', organization });
       return organization;
@@ -71,7 +66,6 @@ export function OrganizationProvider({ children }: { children: ReactNode }) {
         await deleteSecureItem(ORGANIZATION_KEY);
         // The web keeps entries encrypted under a key of its own; forgetting the organization forgets that key,
         // which leaves anything still written under it unreadable. The entry is already gone if this fails.
-        forgetEarlyTokenRead();
         await destroySecureStorageKey().catch(() => undefined);
         if (mounted.current) setState({ status: 'unselected' });
       },

@@ -1,9 +1,10 @@
 import { ApiError, mobileExchange, mobileFetch } from '@/core';
 import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
 import { holdsToken, judgeCheck, nextSession, readGrant } from './session-transitions';
 import type { SessionEvent, SessionSnapshot } from './session-transitions';
-import { deleteStoredToken, readStoredToken, writeStoredToken } from './stored-token';
+import { SESSION_TOKEN_KEY } from './storage-keys';
 
 export type AuthenticatedFetch = <T = unknown>(path: string, options?: RequestOptions) => Promise<T | undefined>;
 
@@ -65,7 +66,7 @@ export function createSessionController(
     if (onlyToken !== undefined && !holdsToken(session, onlyToken)) return undefined;
     let outcome: { failure: unknown } | undefined;
     try {
-      await deleteStoredToken();
+      await deleteSecureItem(SESSION_TOKEN_KEY);
     } catch (failure) {
       outcome = { failure };
     }
@@ -92,7 +93,7 @@ export function createSessionController(
     apply({ type: 'check-started' });
     let token: string | null;
     try {
-      token = await readStoredToken();
+      token = await readSecureItem(SESSION_TOKEN_KEY);
     } catch {
       // Without a readable token there is nothing to confirm: sign in again.
       apply({ type: 'ended' });
@@ -134,7 +135,7 @@ export function createSessionController(
     // An answer that arrives after this store was discarded (the organization changed meanwhile) is dropped: its
     // token belongs to the old organization's server and must not be left for the next organization's session.
     if (!active) return granted.user;
-    await writeStoredToken(granted.token);
+    await writeSecureItem(SESSION_TOKEN_KEY, granted.token);
     apply({ type: 'signed-in', ...granted });
     return granted.user;
   }

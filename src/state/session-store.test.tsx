@@ -110,24 +110,12 @@ describe('start-up check', () => {
     await settle(hook, 'anonymous');
   });
 
-  test('without an organization: anonymous, the token neither sent nor changed (only read beside the organization)', async () => {
+  test('without an organization: anonymous, the token neither read nor sent', async () => {
     const hook = renderStores({ organization: null, token: demoToken });
     await settle(hook, 'anonymous');
     expect(hook.result.current.organization.status).toBe('unselected');
-    expect(secureStore.calls().filter((c) => c.key === SESSION_TOKEN_KEY).map((c) => c.operation)).toEqual(['get']);
-    expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
+    expect(secureStore.calls().filter((c) => c.key === SESSION_TOKEN_KEY)).toEqual([]);
     expect(server.requests()).toEqual([]);
-  });
-
-  test('the token is read together with the organization, once, and the check uses that read', async () => {
-    server.on('GET', ME, { json: { user: residentUser } });
-    const releaseOrganization = secureStore.hold('get', ORGANIZATION_KEY);
-    const hook = renderStores({ token: demoToken });
-    await waitFor(() => expect(secureStore.calls().map((c) => `${c.operation} ${c.key}`)).toContain(`get ${SESSION_TOKEN_KEY}`));
-    expect(hook.result.current.organization.status).toBe('loading');
-    releaseOrganization();
-    await settle(hook, 'authenticated');
-    expect(secureStore.calls().filter((c) => c.operation === 'get').map((c) => c.key)).toEqual([ORGANIZATION_KEY, SESSION_TOKEN_KEY]);
   });
 });
 

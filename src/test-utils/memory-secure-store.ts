@@ -7,17 +7,14 @@ export type SecureStoreCall = { operation: Operation; key: string; options: unkn
 const entries = new Map<string, string>();
 const failures: { operation: Operation; key: string | undefined; error: Error; once: boolean }[] = [];
 const calls: SecureStoreCall[] = [];
-const holds: { operation: Operation; key: string; released: Promise<void> }[] = [];
 
-async function enter(operation: Operation, key: string, options: unknown): Promise<void> {
+function enter(operation: Operation, key: string, options: unknown): Promise<void> {
   calls.push({ operation, key, options });
-  const hold = holds.find((h) => h.operation === operation && h.key === key);
-  if (hold !== undefined) await hold.released;
   const index = failures.findIndex((f) => f.operation === operation && (f.key === undefined || f.key === key));
   const failure = index >= 0 ? failures[index] : undefined;
-  if (failure === undefined) return;
+  if (failure === undefined) return Promise.resolve();
   if (failure.once) failures.splice(index, 1);
-  throw failure.error;
+  return Promise.reject(failure.error);
 }
 
 export const secureStore = {
@@ -40,19 +37,6 @@ export const secureStore = {
   fail(operation: Operation, options: { key?: string; once?: boolean } = {}): void {
     failures.push({ operation, key: options.key, once: options.once ?? false, error: new Error(`secure store ${operation} failed`) });
   },
-  /** Keeps every `operation` on `key` from completing until the returned release is called. */
-  hold(operation: Operation, key: string): () => void {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    holds.push({ operation, key, released });
-    return () => {
-      const index = holds.findIndex((h) => h.released === released);
-      if (index >= 0) holds.splice(index, 1);
-      release();
-    };
-  },
   /** Every call the app made, in order, with the options it passed. */
   calls(): readonly SecureStoreCall[] {
     return calls;
@@ -62,7 +46,6 @@ export const secureStore = {
     entries.clear();
     failures.length = 0;
     calls.length = 0;
-    holds.length = 0;
   },
 };
 
