@@ -1,0 +1,39 @@
+import { act, screen } from '@testing-library/react-native/pure';
+import { VirtualizedList } from 'react-native';
+
+// A list draws its rows in batches: after it mounts, updates or scrolls it schedules the next batch on a timer
+// (`updateCellsBatchingPeriod`, 50 ms by default). A test that ends right after a render leaves that timer
+// pending, and it fires outside act while the screen is being torn down.
+const BATCHING_PERIOD_MS = 50;
+// A list settles in a few batches; one that keeps scheduling more is a fault to see, not to wait out.
+const MOST_BATCHES = 100;
+
+type ListInternals = { _updateCellsToRenderTimeoutID?: ReturnType<typeof setTimeout> | null };
+
+function timersAreFaked(): boolean {
+  return (
+    (setTimeout as unknown as { _isMockFunction?: boolean })._isMockFunction === true ||
+    Object.prototype.hasOwnProperty.call(setTimeout, 'clock')
+  );
+}
+
+/** Whether a list on the screen still has a batch of rows waiting for its timer. */
+function listBatchPending(): boolean {
+  if (screen.isDetached) return false;
+  return screen.UNSAFE_queryAllByType(VirtualizedList).some((list) => {
+    const internals = list.instance as ListInternals | null;
+    return internals?._updateCellsToRenderTimeoutID != null;
+  });
+}
+
+/**
+ * Lets every list on the screen draw its pending batches inside act, as the phone would draw them a moment later,
+ * so no list updates outside act. With fake timers the batches wait for the test to advance the clock.
+ */
+export async function settleLists(): Promise<void> {
+  if (timersAreFaked()) return;
+  for (let batch = 0; listBatchPending(); batch += 1) {
+    if (batch === MOST_BATCHES) throw new Error(`a list still draws new rows after ${MOST_BATCHES} batches`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, BATCHING_PERIOD_MS)));
+  }
+}
