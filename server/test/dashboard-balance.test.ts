@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { guatemalaToday } from '../src/lib/time';
 import { ACCOUNTS, startHarness, type Harness } from './harness';
 import { seedChargeHistory } from './scale-seed';
 
@@ -20,6 +21,10 @@ describe("the resident dashboard's sums", () => {
     ).run();
     db.prepare("UPDATE charges SET property_id = 'prop-b204' WHERE id = 'chg-scale-12'").run();
     db.prepare("UPDATE payments SET property_id = 'prop-b204' WHERE charge_id = 'chg-scale-12'").run();
+    // An approved payment withdrawn, and a charge removed with its payment.
+    db.prepare("DELETE FROM payments WHERE id = 'pay-scale-15'").run();
+    db.prepare("DELETE FROM payments WHERE charge_id = 'chg-scale-18'").run();
+    db.prepare("DELETE FROM charges WHERE id = 'chg-scale-18'").run();
     resident = await h.login(ACCOUNTS.resident);
   });
   after(async () => h.close());
@@ -33,5 +38,36 @@ describe("the resident dashboard's sums", () => {
     assert.ok(owed.length > 0 && owed.length < statement.charges.length);
     assert.ok(statement.charges.some((c: { status: string }) => c.status === 'voided'));
     assert.ok(statement.charges.some((c: { status: string }) => c.status === 'paid'));
+  });
+
+  test('they still agree after payments are registered, approved, rejected and settle a charge', async () => {
+    const admin = await h.login(ACCOUNTS.admin);
+    const paidAt = guatemalaToday(h.org().clock());
+    const figures = async () => {
+      const dashboard = (await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident })).json().dashboard;
+      const statement = (await h.call('GET', '/api/mobile/v1/resident/account-statement', { token: resident })).json().statement;
+      const owed = statement.charges.filter((c: { status: string }) => c.status === 'pending' || c.status === 'overdue').length;
+      assert.deepEqual(
+        { balance: dashboard.balance.pendingBalance, owed: dashboard.pendingChargeCount },
+        { balance: statement.balance.pendingBalance, owed },
+      );
+      return { balance: dashboard.balance.pendingBalance as number, owed };
+    };
+    const pay = async (chargeId: string, paidAmount: number, status: 'approved' | 'rejected') => {
+      const body = { propertyId: 'prop-a101', chargeId, paidAmount, paidAt, method: 'transfer', reference: `TRF-${chargeId}`, receiptUrl: '' };
+      const created = await h.call('POST', '/api/mobile/v1/resident/payments', { token: resident, body });
+      assert.equal(created.statusCode, 201);
+      const id = created.json().payment.id as string;
+      const decided = await h.call('POST', `/api/mobile/v1/manager/payments/${id}/decision`, { token: admin, body: { status, adminComment: null } });
+      assert.equal(decided.statusCode, 200);
+    };
+    const before = await figures();
+    // chg-scale-21 has 400 approved of 850: 450 more settles it; a rejected one changes nothing; 100 is a partial payment.
+    await pay('chg-scale-21', 450, 'approved');
+    assert.deepEqual(await figures(), { balance: before.balance - 450, owed: before.owed - 1 });
+    await pay('chg-scale-22', 300, 'rejected');
+    assert.deepEqual(await figures(), { balance: before.balance - 450, owed: before.owed - 1 });
+    await pay('chg-scale-22', 100, 'approved');
+    assert.deepEqual(await figures(), { balance: before.balance - 550, owed: before.owed - 1 });
   });
 });

@@ -1,5 +1,5 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA = `
 CREATE TABLE tenant (
@@ -54,7 +54,9 @@ CREATE TABLE charges (
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   due_date TEXT NOT NULL,
   voided INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Kept by the payment triggers below: the sum of the approved payments against the charge.
+  approved_cents INTEGER NOT NULL DEFAULT 0
 );
 -- A property's statement, in due order; its standing charges summed from the index alone.
 CREATE INDEX charges_property ON charges(property_id, due_date, id);
@@ -80,6 +82,53 @@ CREATE INDEX payments_charge_status ON payments(charge_id, status, amount_cents)
 -- A resident's own payments, newest first; the manager's pending review queue, oldest first.
 CREATE INDEX payments_user ON payments(user_id, created_at);
 CREATE INDEX payments_status ON payments(status, created_at);
+-- Each property's standing charges, what is approved against them and how many are not paid in full, kept by
+-- triggers on every write, so the resident's dashboard reads one row however many years of charges there are.
+CREATE TABLE property_balances (
+  property_id TEXT PRIMARY KEY REFERENCES properties(id),
+  standing_cents INTEGER NOT NULL DEFAULT 0,
+  approved_cents INTEGER NOT NULL DEFAULT 0,
+  owed_count INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+CREATE TRIGGER charges_balance_insert AFTER INSERT ON charges BEGIN
+  INSERT OR IGNORE INTO property_balances (property_id) VALUES (NEW.property_id);
+  UPDATE property_balances SET
+    standing_cents = standing_cents + (NEW.voided = 0) * NEW.amount_cents,
+    approved_cents = approved_cents + (NEW.voided = 0) * NEW.approved_cents,
+    owed_count = owed_count + (NEW.voided = 0 AND NEW.approved_cents < NEW.amount_cents)
+  WHERE property_id = NEW.property_id;
+END;
+CREATE TRIGGER charges_balance_update AFTER UPDATE OF property_id, amount_cents, voided, approved_cents ON charges BEGIN
+  UPDATE property_balances SET
+    standing_cents = standing_cents - (OLD.voided = 0) * OLD.amount_cents,
+    approved_cents = approved_cents - (OLD.voided = 0) * OLD.approved_cents,
+    owed_count = owed_count - (OLD.voided = 0 AND OLD.approved_cents < OLD.amount_cents)
+  WHERE property_id = OLD.property_id;
+  INSERT OR IGNORE INTO property_balances (property_id) VALUES (NEW.property_id);
+  UPDATE property_balances SET
+    standing_cents = standing_cents + (NEW.voided = 0) * NEW.amount_cents,
+    approved_cents = approved_cents + (NEW.voided = 0) * NEW.approved_cents,
+    owed_count = owed_count + (NEW.voided = 0 AND NEW.approved_cents < NEW.amount_cents)
+  WHERE property_id = NEW.property_id;
+END;
+CREATE TRIGGER charges_balance_delete AFTER DELETE ON charges BEGIN
+  UPDATE property_balances SET
+    standing_cents = standing_cents - (OLD.voided = 0) * OLD.amount_cents,
+    approved_cents = approved_cents - (OLD.voided = 0) * OLD.approved_cents,
+    owed_count = owed_count - (OLD.voided = 0 AND OLD.approved_cents < OLD.amount_cents)
+  WHERE property_id = OLD.property_id;
+END;
+CREATE TRIGGER payments_approved_insert AFTER INSERT ON payments WHEN NEW.status = 'approved' BEGIN
+  UPDATE charges SET approved_cents = approved_cents + NEW.amount_cents WHERE id = NEW.charge_id;
+END;
+CREATE TRIGGER payments_approved_update AFTER UPDATE OF charge_id, amount_cents, status ON payments
+  WHEN OLD.status = 'approved' OR NEW.status = 'approved' BEGIN
+  UPDATE charges SET approved_cents = approved_cents - OLD.amount_cents WHERE id = OLD.charge_id AND OLD.status = 'approved';
+  UPDATE charges SET approved_cents = approved_cents + NEW.amount_cents WHERE id = NEW.charge_id AND NEW.status = 'approved';
+END;
+CREATE TRIGGER payments_approved_delete AFTER DELETE ON payments WHEN OLD.status = 'approved' BEGIN
+  UPDATE charges SET approved_cents = approved_cents - OLD.amount_cents WHERE id = OLD.charge_id;
+END;
 CREATE TABLE common_areas (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

@@ -66,15 +66,14 @@ export function chargeState(org: Organization, propertyId: string, chargeId: str
 }
 
 /**
- * What the resident's dashboard shows, summed by the database without reading each charge: the balance of the
- * standing charges and how many of them are not yet paid in full.
+ * What the resident's dashboard shows, read from the balances the database keeps per property on every write:
+ * the balance of the standing charges and how many of them are not yet paid in full.
  */
 export function standingBalance(org: Organization, propertyIds: string[]): { pendingBalance: number; pendingChargeCount: number } {
   const row = org.db
     .prepare<[string], { balance_cents: number; unpaid: number }>(
-      `SELECT COALESCE(SUM(amount_cents - approved), 0) AS balance_cents, COALESCE(SUM(approved < amount_cents), 0) AS unpaid
-       FROM (SELECT c.amount_cents, COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved
-             FROM charges c WHERE c.property_id IN (SELECT value FROM json_each(?)) AND c.voided = 0)`,
+      `SELECT COALESCE(SUM(standing_cents - approved_cents), 0) AS balance_cents, COALESCE(SUM(owed_count), 0) AS unpaid
+       FROM property_balances WHERE property_id IN (SELECT value FROM json_each(?))`,
     )
     .get(JSON.stringify(propertyIds));
   return { pendingBalance: fromCents(row?.balance_cents ?? 0), pendingChargeCount: row?.unpaid ?? 0 };
