@@ -29,12 +29,35 @@ describe("the resident dashboard's sums", () => {
   });
   after(async () => h.close());
 
+  /** The statement's figures worked out from the payments themselves, charge by charge. */
+  const fromPayments = (statement: { charges: { id: string; amount: number }[] }) => {
+    const sum = h.org().db.prepare<[string, string], { cents: number }>('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM payments WHERE charge_id = ? AND status = ?');
+    const voided = h.org().db.prepare<[string], { voided: number }>('SELECT voided FROM charges WHERE id = ?');
+    let balance = 0;
+    let review = 0;
+    const outstanding: Record<string, number> = {};
+    for (const c of statement.charges) {
+      const standing = voided.get(c.id)?.voided === 0;
+      const approved = sum.get(c.id, 'approved')!.cents;
+      outstanding[c.id] = standing ? Math.max(0, c.amount * 100 - approved) / 100 : 0;
+      if (standing) balance += c.amount * 100 - approved;
+      if (standing) review += sum.get(c.id, 'pending_review')!.cents;
+    }
+    return { pendingBalance: balance / 100, pendingReviewTotal: review / 100, outstanding };
+  };
+  const statedFigures = (statement: { balance: { pendingBalance: number }; summary: { pendingReviewTotal: number }; charges: { id: string; outstanding: number }[] }) => ({
+    pendingBalance: statement.balance.pendingBalance,
+    pendingReviewTotal: statement.summary.pendingReviewTotal,
+    outstanding: Object.fromEntries(statement.charges.map((c) => [c.id, c.outstanding])),
+  });
+
   test('the balance and the count of charges still owed agree with the statement, charge by charge', async () => {
     const dashboard = (await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident })).json().dashboard;
     const statement = (await h.call('GET', '/api/mobile/v1/resident/account-statement', { token: resident })).json().statement;
     const owed = statement.charges.filter((c: { status: string }) => c.status === 'pending' || c.status === 'overdue');
     assert.equal(dashboard.balance.pendingBalance, statement.balance.pendingBalance);
     assert.equal(dashboard.pendingChargeCount, owed.length);
+    assert.deepEqual(statedFigures(statement), fromPayments(statement));
     assert.ok(owed.length > 0 && owed.length < statement.charges.length);
     assert.ok(statement.charges.some((c: { status: string }) => c.status === 'voided'));
     assert.ok(statement.charges.some((c: { status: string }) => c.status === 'paid'));
@@ -51,6 +74,7 @@ describe("the resident dashboard's sums", () => {
         { balance: dashboard.balance.pendingBalance, owed: dashboard.pendingChargeCount },
         { balance: statement.balance.pendingBalance, owed },
       );
+      assert.deepEqual(statedFigures(statement), fromPayments(statement));
       return { balance: dashboard.balance.pendingBalance as number, owed };
     };
     const pay = async (chargeId: string, paidAmount: number, status: 'approved' | 'rejected') => {

@@ -55,8 +55,10 @@ CREATE TABLE charges (
   due_date TEXT NOT NULL,
   voided INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  -- Kept by the payment triggers below: the sum of the approved payments against the charge.
-  approved_cents INTEGER NOT NULL DEFAULT 0
+  -- Kept by the payment triggers below: the sums of the approved payments against the charge and of those
+  -- waiting for review.
+  approved_cents INTEGER NOT NULL DEFAULT 0,
+  review_cents INTEGER NOT NULL DEFAULT 0
 );
 -- A property's statement, in due order; its standing charges summed from the index alone.
 CREATE INDEX charges_property ON charges(property_id, due_date, id);
@@ -77,7 +79,7 @@ CREATE TABLE payments (
   decided_at TEXT,
   decided_by TEXT REFERENCES users(id)
 );
--- What is approved and what waits for review against each charge, summed from the index alone.
+-- A charge's payments, by status.
 CREATE INDEX payments_charge_status ON payments(charge_id, status, amount_cents);
 -- A resident's own payments, newest first; the manager's pending review queue, oldest first.
 CREATE INDEX payments_user ON payments(user_id, created_at);
@@ -118,16 +120,28 @@ CREATE TRIGGER charges_balance_delete AFTER DELETE ON charges BEGIN
     owed_count = owed_count - (OLD.voided = 0 AND OLD.approved_cents < OLD.amount_cents)
   WHERE property_id = OLD.property_id;
 END;
-CREATE TRIGGER payments_approved_insert AFTER INSERT ON payments WHEN NEW.status = 'approved' BEGIN
-  UPDATE charges SET approved_cents = approved_cents + NEW.amount_cents WHERE id = NEW.charge_id;
+CREATE TRIGGER payments_sums_insert AFTER INSERT ON payments WHEN NEW.status <> 'rejected' BEGIN
+  UPDATE charges SET
+    approved_cents = approved_cents + (NEW.status = 'approved') * NEW.amount_cents,
+    review_cents = review_cents + (NEW.status = 'pending_review') * NEW.amount_cents
+  WHERE id = NEW.charge_id;
 END;
-CREATE TRIGGER payments_approved_update AFTER UPDATE OF charge_id, amount_cents, status ON payments
-  WHEN OLD.status = 'approved' OR NEW.status = 'approved' BEGIN
-  UPDATE charges SET approved_cents = approved_cents - OLD.amount_cents WHERE id = OLD.charge_id AND OLD.status = 'approved';
-  UPDATE charges SET approved_cents = approved_cents + NEW.amount_cents WHERE id = NEW.charge_id AND NEW.status = 'approved';
+CREATE TRIGGER payments_sums_update AFTER UPDATE OF charge_id, amount_cents, status ON payments
+  WHEN OLD.status <> 'rejected' OR NEW.status <> 'rejected' BEGIN
+  UPDATE charges SET
+    approved_cents = approved_cents - (OLD.status = 'approved') * OLD.amount_cents,
+    review_cents = review_cents - (OLD.status = 'pending_review') * OLD.amount_cents
+  WHERE id = OLD.charge_id AND OLD.status <> 'rejected';
+  UPDATE charges SET
+    approved_cents = approved_cents + (NEW.status = 'approved') * NEW.amount_cents,
+    review_cents = review_cents + (NEW.status = 'pending_review') * NEW.amount_cents
+  WHERE id = NEW.charge_id AND NEW.status <> 'rejected';
 END;
-CREATE TRIGGER payments_approved_delete AFTER DELETE ON payments WHEN OLD.status = 'approved' BEGIN
-  UPDATE charges SET approved_cents = approved_cents - OLD.amount_cents WHERE id = OLD.charge_id;
+CREATE TRIGGER payments_sums_delete AFTER DELETE ON payments WHEN OLD.status <> 'rejected' BEGIN
+  UPDATE charges SET
+    approved_cents = approved_cents - (OLD.status = 'approved') * OLD.amount_cents,
+    review_cents = review_cents - (OLD.status = 'pending_review') * OLD.amount_cents
+  WHERE id = OLD.charge_id;
 END;
 CREATE TABLE common_areas (
   id TEXT PRIMARY KEY,

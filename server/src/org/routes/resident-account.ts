@@ -27,7 +27,7 @@ export const residentAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/mobile/v1/resident/account-statement', { config, schema: { tags, response: { 200: StatementAnswer } } }, async (request) => {
     const { org } = request;
     const properties = residentProperties(org, currentUser(request).id);
-    const charges = chargeStates(org, properties.map((p) => p.id));
+    const charges = chargeStates(org, properties);
     const balance = balanceOf(charges);
     return {
       statement: {
@@ -56,7 +56,7 @@ export const residentAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/mobile/v1/resident/payments/form-data', { config, schema: { tags, response: { 200: PaymentFormAnswer } } }, async (request) => {
     const { org } = request;
     const properties = residentProperties(org, currentUser(request).id);
-    const payable = chargeStates(org, properties.map((p) => p.id)).filter((c) => outstandingCents(c) > 0);
+    const payable = chargeStates(org, properties).filter((c) => outstandingCents(c) > 0);
     return {
       properties,
       charges: payable.map((c) => ({ id: c.id, propertyId: c.propertyId, description: c.description, amount: fromCents(outstandingCents(c)), dueAt: c.dueAt })),

@@ -1,6 +1,7 @@
 import { fromCents } from '../../lib/money';
 import { guatemalaToday } from '../../lib/time';
 import type { Organization } from '../context';
+import type { PropertyRef } from './properties';
 
 export interface ChargeState {
   id: string;
@@ -15,54 +16,50 @@ export interface ChargeState {
   status: 'pending' | 'overdue' | 'paid' | 'voided';
 }
 
-interface ChargeStateRow {
-  id: string;
-  property_id: string;
-  property_code: string;
-  description: string;
-  amount_cents: number;
-  due_date: string;
-  voided: number;
-  approved: number;
-  review: number;
-}
+/** One charge as the database gives it, in column order: lists of years of charges skip the per-row objects. */
+type ChargeRow = [id: string, propertyId: string, description: string, amountCents: number, dueDate: string, voided: number, approvedCents: number, reviewCents: number];
 
-const CHARGE_STATE = `SELECT c.id, c.property_id, p.code AS property_code, c.description, c.amount_cents, c.due_date, c.voided,
-    COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'approved'), 0) AS approved,
-    COALESCE((SELECT SUM(amount_cents) FROM payments WHERE charge_id = c.id AND status = 'pending_review'), 0) AS review
-  FROM charges c JOIN properties p ON p.id = c.property_id`;
+// What is approved and what waits for review against each charge is kept on the charge by the payment triggers.
+const CHARGE_ROW = 'SELECT c.id, c.property_id, c.description, c.amount_cents, c.due_date, c.voided, c.approved_cents, c.review_cents FROM charges c';
 
-function toChargeState(r: ChargeStateRow, today: string): ChargeState {
-  const voided = r.voided === 1;
-  const paid = r.approved >= r.amount_cents;
+function toChargeState(r: ChargeRow, propertyCode: string, today: string): ChargeState {
+  const [id, propertyId, description, amountCents, dueAt, voidedFlag, approvedCents, pendingReviewCents] = r;
+  const voided = voidedFlag === 1;
+  const paid = approvedCents >= amountCents;
   return {
-    id: r.id,
-    propertyId: r.property_id,
-    propertyCode: r.property_code,
-    description: r.description,
-    amountCents: r.amount_cents,
-    approvedCents: r.approved,
-    pendingReviewCents: r.review,
-    dueAt: r.due_date,
+    id,
+    propertyId,
+    propertyCode,
+    description,
+    amountCents,
+    approvedCents,
+    pendingReviewCents,
+    dueAt,
     voided,
-    status: voided ? 'voided' : paid ? 'paid' : r.due_date < today ? 'overdue' : 'pending',
+    status: voided ? 'voided' : paid ? 'paid' : dueAt < today ? 'overdue' : 'pending',
   };
 }
 
-/** Every charge of the given properties with what has been approved and what waits for review against it. */
-export function chargeStates(org: Organization, propertyIds: string[]): ChargeState[] {
-  if (propertyIds.length === 0) return [];
+/** Every charge of the given properties, in due order, with what has been approved and what waits for review against it. */
+export function chargeStates(org: Organization, properties: PropertyRef[]): ChargeState[] {
+  if (properties.length === 0) return [];
   const today = guatemalaToday(org.clock());
+  const codes = new Map(properties.map((p) => [p.id, p.code]));
   return org.db
-    .prepare<[string], ChargeStateRow>(`${CHARGE_STATE} WHERE c.property_id IN (SELECT value FROM json_each(?)) ORDER BY c.due_date, c.id`)
-    .all(JSON.stringify(propertyIds))
-    .map((r) => toChargeState(r, today));
+    .prepare<[string], ChargeRow>(`${CHARGE_ROW} WHERE c.property_id IN (SELECT value FROM json_each(?)) ORDER BY c.due_date, c.id`)
+    .raw()
+    .all(JSON.stringify([...codes.keys()]))
+    .map((r) => toChargeState(r, codes.get(r[1]) ?? '', today));
 }
 
 /** One charge of a property, read alone: registering or deciding a payment costs the same with years of charges. */
 export function chargeState(org: Organization, propertyId: string, chargeId: string): ChargeState | undefined {
-  const row = org.db.prepare<[string, string], ChargeStateRow>(`${CHARGE_STATE} WHERE c.id = ? AND c.property_id = ?`).get(chargeId, propertyId);
-  return row ? toChargeState(row, guatemalaToday(org.clock())) : undefined;
+  const row = org.db
+    .prepare<[string, string], ChargeRow>(`${CHARGE_ROW} WHERE c.id = ? AND c.property_id = ?`)
+    .raw()
+    .get(chargeId, propertyId);
+  const code = org.db.prepare<[string], { code: string }>('SELECT code FROM properties WHERE id = ?').get(propertyId)?.code;
+  return row && code !== undefined ? toChargeState(row, code, guatemalaToday(org.clock())) : undefined;
 }
 
 /**
