@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { server } from '@/test-utils';
+import { drawListsUntil, server } from '@/test-utils';
 
 import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from '@/test-utils/console-harness';
 import { scrollList } from '@/test-utils/gestures';
@@ -272,7 +272,9 @@ describe('a payment row drawn again', () => {
     await waitFor(() => expect(held.reached).toBe(true));
 
     await scrollList('start');
-    await waitFor(() => expect(screen.queryByText('REF-199')).toBeNull());
+    // Unmeasured rows count as 0 px high, so the list soon draws all of them again: watch its batches one by one.
+    await drawListsUntil(() => screen.queryByText('REF-199') === null);
+    expect(screen.queryByText('REF-199')).toBeNull();
     await scrollList('end');
     expect(await screen.findByText('REF-199')).toBeTruthy();
     expect(lastRowComment()).toHaveProp('value', 'Depósito verificado');

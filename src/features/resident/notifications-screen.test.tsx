@@ -40,6 +40,8 @@ test('marking one read sends no body and reloads the list', async () => {
 test('marking all read reloads; the button stays during the reload and goes when nothing is unread', async () => {
   await showNotifications({ json: { unreadCount: 2, items } });
   server.on('POST', `${NOTIFICATIONS}/read-all`, { status: 204 });
+  // The first load lands before the reload is held, however late the screen sends it.
+  await screen.findByText('Pago aprobado');
   const reload = server.hold('GET', NOTIFICATIONS);
   fireEvent.press(await screen.findByRole('button', { name: 'Marcar todas como leídas' }));
 

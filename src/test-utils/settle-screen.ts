@@ -26,14 +26,38 @@ function listBatchPending(): boolean {
   });
 }
 
+/** Lets the lists draw their next batch inside act. */
+async function drawNextBatch(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, BATCHING_PERIOD_MS)));
+}
+
+/**
+ * Lets the lists draw batch by batch inside act until `done()` holds or no batch is left, so a test can watch a
+ * list's drawing step by step however slow the machine is (a wait on the clock can miss a passing state).
+ */
+export async function drawListsUntil(done: () => boolean): Promise<void> {
+  if (timersAreFaked()) throw new Error('with fake timers, advance the clock to draw the next batch');
+  for (let batch = 0; !done() && listBatchPending(); batch += 1) {
+    if (batch === MOST_BATCHES) throw new Error(`a list still draws new rows after ${MOST_BATCHES} batches`);
+    await drawNextBatch();
+  }
+}
+
 /**
  * Lets every list on the screen draw its pending batches inside act, as the phone would draw them a moment later,
  * so no list updates outside act. With fake timers the batches wait for the test to advance the clock.
  */
 export async function settleLists(): Promise<void> {
   if (timersAreFaked()) return;
-  for (let batch = 0; listBatchPending(); batch += 1) {
-    if (batch === MOST_BATCHES) throw new Error(`a list still draws new rows after ${MOST_BATCHES} batches`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, BATCHING_PERIOD_MS)));
-  }
+  await drawListsUntil(() => false);
+}
+
+/**
+ * Run after each test, before the screen is unmounted: work a screen has already set off (a load on a zero timer
+ * after its first drawing, the lists' batches) finishes inside act instead of landing during the teardown.
+ */
+export async function settleScreen(): Promise<void> {
+  if (timersAreFaked() || screen.isDetached) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settleLists();
 }
