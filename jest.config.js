@@ -30,7 +30,7 @@ function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
       [pattern]: [transformer, { ...options, caller: { ...options.caller, supportsReactCompiler: reactCompiler } }],
     },
     transformIgnorePatterns: [
-      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-svg|react-native-qrcode-svg))',
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-svg))',
       '/node_modules/react-native-reanimated/plugin/',
       '/node_modules/@react-native/babel-preset/',
     ],

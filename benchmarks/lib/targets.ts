@@ -7,7 +7,7 @@ export const BUDGETS = {
   /** Font bytes a returning resident's browser receives for "Mi panel". */
   returningResidentFontBytes: 10 * 1024,
   /** Hermes bytecode of each phone platform, against the blank app's. */
-  hermes: 1.5,
+  hermes: 1.3,
 } as const;
 
 export const TARGETS = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-
 import { Button, Card, ui } from '@/kit';
+
+import { VisitorQrCode } from './visitor-qr-code';
 
 export type QrView = { url: string; visitorName: string };
 
@@ -12,7 +12,7 @@ export function VisitorQrCard({ view, onShare, onClose }: VisitorQrCardProps) {
     <Card>
       <Text style={ui.itemTitle}>{view.visitorName}</Text>
       <View accessible accessibilityRole="image" accessibilityLabel="Código QR de acceso" style={styles.code}>
-        <QRCode value={view.url} size={220} />
+        <VisitorQrCode value={view.url} size={220} />
       </View>
       <Button label="Compartir QR" onPress={onShare} />
       <Button label="Cerrar QR" tone="muted" onPress={onClose} />

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { formatGuatemala } from '@/core';
 import { residentUser, renderWithSession, server } from '@/test-utils';
 
+import { VisitorQrCode } from './visitor-qr-code';
 import { Visitors } from './visitors-screen';
 
 const LIST = '/api/mobile/v1/resident/visitor-authorizations';
@@ -102,7 +102,7 @@ test('every load hides the whole screen, form and views included, which come bac
 
   reload.release({ status: 200, json: { properties: [], items: [] } });
   expect(await screen.findByRole('button', { name: 'Cerrar QR' })).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: LINK_1 });
+  expect(screen.UNSAFE_getByType(VisitorQrCode).props).toMatchObject({ value: LINK_1 });
 });
 
 test('the QR view draws the link at 220, shares it with the fixed message, and is replaced by the next one', async () => {
@@ -113,7 +113,7 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   expect(await screen.findByText('José')).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: LINK_1, size: 220 });
+  expect(screen.UNSAFE_getByType(VisitorQrCode).props).toMatchObject({ value: LINK_1, size: 220 });
   expect(screen.getByRole('image', { name: 'Código QR de acceso' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
