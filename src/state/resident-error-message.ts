@@ -8,7 +8,8 @@ const loadMessages = {
 /** The message a screen shows when loading its data fails. */
 export function residentErrorMessage(failure: unknown): string {
   if (!(failure instanceof ApiError)) return 'No fue posible cargar la información.';
-  // A server without the endpoint, whatever code it gives (a lost connection has its own message).
-  if (failure.status === 404 && failure.code !== 'network') return 'Esta función aún no está disponible en el servidor configurado.';
+  if (failure.code === 'network') return loadMessages.network;
+  // A server without the endpoint, whatever code it gives.
+  if (failure.status === 404) return 'Esta función aún no está disponible en el servidor configurado.';
   return messageFor(loadMessages, failure, 'No fue posible cargar la información. Inténtalo nuevamente.');
 }
