@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { TEXT_SHOWN_MARK, watchForText } from '../lib/browser';
+import { heapAfterGc, TEXT_SHOWN_MARK, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
 import { mainThreadMs, traced } from '../lib/main-thread-cpu';
 import { BLANK_TEXT } from '../lib/paths';
@@ -60,13 +60,6 @@ async function cpuStartsTogether(browser: Browser, a: Start, b: Start, first: 'a
 
 /** Every group's figures come with an A/A control: the same measurement with the baseline on both sides. */
 export type BrowserBench = { controls: Ratio[]; ratios: Ratio[] };
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
 
 export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
   const { browser } = demo;

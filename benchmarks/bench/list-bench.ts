@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { TEXT_SHOWN_MARK, textShownAt, watchForText } from '../lib/browser';
+import { heapAfterGc, TEXT_SHOWN_MARK, textShownAt, watchForText } from '../lib/browser';
 import { demoAccount, signIn, type Demo } from '../lib/demo';
 import { mainThreadMs, traced } from '../lib/main-thread-cpu';
 import { interleaved, type Ratio } from './stats';
@@ -20,13 +20,6 @@ async function timedPress(browser: Browser, page: Page, text: string, press: () 
     await textShownAt(page, 60_000);
   });
   return mainThreadMs(events, TEXT_SHOWN_MARK, ACTION_START);
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
 }
 
 const payments = (count: number) =>

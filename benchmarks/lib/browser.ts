@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type LaunchOptions, type Page } from '@playwright/test';
 
 /** The system's Chromium (CHROMIUM_PATH, else chromium on PATH); Playwright never downloads one. */
 export function chromiumPath(): string {
@@ -93,4 +93,12 @@ export async function scriptsLoadedBy(page: Page, until: number): Promise<string
       .filter((entry) => entry.responseEnd <= limit && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
   }, until);
+}
+
+/** The page's JavaScript heap in MiB once garbage collection has run to a standstill. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
 }
