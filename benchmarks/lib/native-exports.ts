@@ -1,16 +1,14 @@
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { hermesOriginMismatch } from '../../server/src/demo/export-origin';
 import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import { BLANK_APP, ROOT } from './paths';
+import { blankFingerprint, expoExport, STAMP } from './web-exports';
 
 /** Where `npm run test:native-bundle` exports the app for iOS and Android; the budgets read the same build. */
 export const APP_NATIVE_EXPORT = path.join(ROOT, '.expo', 'native-export');
 export const BLANK_NATIVE_EXPORT = path.join(ROOT, '.expo', 'bench-native', 'blank');
-const STAMP = '.bench-build-stamp';
 /** What the app's bundles are made from (tests are not). */
 const APP_INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
@@ -24,15 +22,6 @@ function newestChange(file: string): number {
   return readdirSync(file).reduce((newest, entry) => Math.max(newest, newestChange(path.join(file, entry))), stat.mtimeMs);
 }
 
-function exportNative(cwd: string, outDir: string, what: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', outDir], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The ${what}'s iOS and Android export failed:\n${result.stdout}\n${result.stderr}`);
-}
-
 /**
  * The app's iOS and Android export, made again only when it is older than any of its sources or does not carry
  * the directory origin of this environment (the demo's by default, as the app's own default).
@@ -44,7 +33,7 @@ export function ensureAppNativeExport(log: (line: string) => void = () => {}): s
   const current = built > Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
   if (current && hermesOriginMismatch(APP_NATIVE_EXPORT, origin) === undefined) return APP_NATIVE_EXPORT;
   log(`» expo export --platform ios --platform android (app) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
-  exportNative(ROOT, APP_NATIVE_EXPORT, 'app');
+  expoExport(ROOT, NATIVE_PLATFORMS, APP_NATIVE_EXPORT, 'app');
   const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, origin);
   if (mismatch) throw new Error(mismatch);
   return APP_NATIVE_EXPORT;
@@ -52,19 +41,11 @@ export function ensureAppNativeExport(log: (line: string) => void = () => {}): s
 
 /** The blank app's iOS and Android export, made again only when the fixture or the installed packages changed. */
 export function ensureBlankNativeExport(log: (line: string) => void = () => {}): string {
-  const lines: string[] = [];
-  const visit = (file: string) => {
-    const stat = statSync(file);
-    if (!stat.isDirectory()) lines.push(`${path.relative(ROOT, file)}:${stat.size}:${stat.mtimeMs}`);
-    else for (const entry of readdirSync(file).sort()) if (!['.expo', 'node_modules', 'dist'].includes(entry)) visit(path.join(file, entry));
-  };
-  visit(BLANK_APP);
-  visit(path.join(ROOT, 'package-lock.json'));
-  const fingerprint = createHash('sha256').update(lines.join('\n')).digest('hex');
+  const fingerprint = blankFingerprint();
   const stampFile = path.join(BLANK_NATIVE_EXPORT, STAMP);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return BLANK_NATIVE_EXPORT;
   log(`» expo export --platform ios --platform android (blank app) → ${path.relative(ROOT, BLANK_NATIVE_EXPORT)}`);
-  exportNative(BLANK_APP, BLANK_NATIVE_EXPORT, 'blank app');
+  expoExport(BLANK_APP, NATIVE_PLATFORMS, BLANK_NATIVE_EXPORT, 'blank app');
   writeFileSync(stampFile, fingerprint);
   return BLANK_NATIVE_EXPORT;
 }

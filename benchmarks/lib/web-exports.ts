@@ -6,7 +6,7 @@ import path from 'node:path';
 import { ensureWebExport } from '../../server/src/demo/web-export';
 import { APP_EXPORT, BLANK_APP, BLANK_EXPORT, ROOT } from './paths';
 
-const STAMP = '.bench-build-stamp';
+export const STAMP = '.bench-build-stamp';
 
 function walk(file: string, into: string[]): void {
   if (!existsSync(file)) return;
@@ -19,23 +19,33 @@ function walk(file: string, into: string[]): void {
   } else into.push(`${path.relative(ROOT, file)}:${stat.size}:${stat.mtimeMs}`);
 }
 
-/** The blank fixture's export, rebuilt only when the fixture or the installed packages changed. */
-export function ensureBlankExport(log: (line: string) => void = () => {}): string {
+/** What the blank fixture's exports are made from: the fixture and the installed packages. */
+export function blankFingerprint(): string {
   const lines: string[] = [];
   walk(BLANK_APP, lines);
   walk(path.join(ROOT, 'package-lock.json'), lines);
-  const fingerprint = createHash('sha256').update(lines.join('\n')).digest('hex');
+  return createHash('sha256').update(lines.join('\n')).digest('hex');
+}
+
+/** `expo export` of the project in cwd for the given platforms; throws with the tool's output if it fails. */
+export function expoExport(cwd: string, platforms: readonly string[], outDir: string, what: string): void {
+  const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The ${what}'s ${platforms.join(' and ')} export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** The blank fixture's export, rebuilt only when the fixture or the installed packages changed. */
+export function ensureBlankExport(log: (line: string) => void = () => {}): string {
+  const fingerprint = blankFingerprint();
   const stampFile = path.join(BLANK_EXPORT, STAMP);
   if (existsSync(path.join(BLANK_EXPORT, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
     return BLANK_EXPORT;
   }
   log(`» expo export (blank app) → ${path.relative(ROOT, BLANK_EXPORT)}`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_EXPORT], {
-    cwd: BLANK_APP,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The blank app's web export failed:\n${result.stdout}\n${result.stderr}`);
+  expoExport(BLANK_APP, ['web'], BLANK_EXPORT, 'blank app');
   writeFileSync(stampFile, fingerprint);
   return BLANK_EXPORT;
 }
