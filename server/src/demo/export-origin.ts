@@ -1,20 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
+
+import { filesUnder } from '../lib/files';
 
 // A string literal that is a whole origin: the form the directory setting takes once Babel has inlined it.
 const ORIGIN_LITERAL = /(["'`])(https?:\/\/[A-Za-z0-9.-]+(?::\d+)?)\1/g;
 // The resolver validates the inlined origin with local hosts refused: the literal it is called with is the setting.
 const DIRECTORY_CALL = /\(\s*(["'`])(https?:\/\/[A-Za-z0-9.-]+(?::\d+)?)\1\s*,\s*\{\s*allowLocal\s*:/g;
-
-function filesOf(dir: string, extension: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesOf(full, extension));
-    else if (entry.name.endsWith(extension)) found.push(full);
-  }
-  return found;
-}
 
 function matches(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((match) => match[2] as string);
@@ -25,7 +16,8 @@ function matches(text: string, pattern: RegExp): string[] {
  * (then they are the setting itself); otherwise they are every whole-origin string literal of the scripts.
  */
 export function exportDirectoryOrigins(exportDir: string): { origins: string[]; atCall: boolean } {
-  const text = filesOf(exportDir, '.js')
+  const text = filesUnder(exportDir)
+    .filter((file) => file.endsWith('.js'))
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
   const called = matches(text, DIRECTORY_CALL);
@@ -48,7 +40,7 @@ export function exportOriginMismatch(exportDir: string, expected: string): strin
  * those that look like a directory's (first label as the expected one's, or "directorio").
  */
 export function hermesOriginMismatch(exportDir: string, expected: string): string | undefined {
-  const bundles = filesOf(exportDir, '.hbc');
+  const bundles = filesUnder(exportDir).filter((file) => file.endsWith('.hbc'));
   const lacking = bundles.filter((file) => !readFileSync(file).includes(expected));
   if (bundles.length > 0 && lacking.length === 0) return undefined;
   const label = new URL(expected).hostname.split('.')[0];

@@ -52,3 +52,13 @@ export function addDays(date: string, days: number): string {
 }
 
 export const iso = (date: Date) => date.toISOString();
+
+/**
+ * Seconds until a sliding window holding `times` (oldest first) has room under `ceiling` again: until the oldest
+ * entry that holds the ceiling leaves the window. At least one second.
+ */
+export function secondsUntilFree(times: readonly string[], ceiling: number, windowMs: number, now: number): number {
+  const freeing = times[times.length - ceiling];
+  if (!freeing) return Math.max(1, Math.ceil(windowMs / 1000));
+  return Math.max(1, Math.ceil((Date.parse(freeing) + windowMs - now) / 1000));
+}

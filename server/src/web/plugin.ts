@@ -113,24 +113,23 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
       file = path.join(root, 'index.html');
     }
     const ext = path.extname(file).toLowerCase();
-    const body = readFileSync(file);
     reply.type(TYPES[ext] ?? 'application/octet-stream');
-    let sent = body;
+    // The file itself is read only when it goes out whole; a fresh compressed sibling stands in for it.
+    let sibling: string | null = null;
     if (isCompressible(file)) {
       reply.header('vary', 'Accept-Encoding');
       const coding = preferredCoding(request.headers['accept-encoding']);
-      const sibling = coding ? freshSibling(file, coding) : null;
-      if (coding && sibling) {
-        sent = readFileSync(sibling);
-        reply.header('content-encoding', coding);
-      } else if (coding) compressLater(file);
+      sibling = coding ? freshSibling(file, coding) : null;
+      if (coding && sibling) reply.header('content-encoding', coding);
+      else if (coding) compressLater(file);
     }
+    const sent = readFileSync(sibling ?? file);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (ext === '.html') {
       let policy = policies.get(file);
       if (!policy) {
-        policy = contentSecurityPolicy(body.toString('utf8'), apiOrigins);
+        policy = contentSecurityPolicy(readFileSync(file, 'utf8'), apiOrigins);
         policies.set(file, policy);
       }
       reply.header('content-security-policy', policy);

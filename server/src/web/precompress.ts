@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { compressSmallest, compressSmallestAsync, type ContentCoding } from './content-coding';
+import { filesUnder } from '../lib/files';
 
 /** Files worth compressing: text, fonts without their own compression, WebAssembly. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ttf', '.otf', '.ico']);
@@ -62,13 +63,6 @@ export async function precompressFileAsync(file: string): Promise<void> {
     await writeFile(temp, encoded);
     await rename(temp, sibling);
   }
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : entry.isFile() ? [full] : [];
-  });
 }
 
 /** Precompresses every compressible file of a web export in place. Answers how many siblings it wrote. */

@@ -1,18 +1,11 @@
 import { ApiFailure } from '../../lib/errors';
-import { iso } from '../../lib/time';
+import { iso, secondsUntilFree } from '../../lib/time';
 import type { Organization } from '../context';
 
 /** One password check in progress: settle it with its outcome. */
 export interface Attempt {
   id: number | bigint;
   email: string;
-}
-
-/** Seconds until the oldest of the counted entries that hold the ceiling leaves the window. */
-function secondsUntilFree(times: string[], ceiling: number, windowMs: number, now: number): number {
-  const freeing = times[times.length - ceiling];
-  if (!freeing) return 1;
-  return Math.max(1, Math.ceil((Date.parse(freeing) + windowMs - now) / 1000));
 }
 
 /**

@@ -104,30 +104,39 @@ export function accessLink(org: Organization, row: Pick<AuthorizationRow, 'id' |
   return `${org.origin}/access/v/${tokenFor(org, row)}`;
 }
 
+function findByTokenHash(org: Organization, hash: string): AuthorizationRow | undefined {
+  return org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.token_hash = ?`).get(hash);
+}
+
 /** The pass a well-formed visitor token names in this organization, whatever its state. */
 export function findAuthorizationByToken(org: Organization, token: string): AuthorizationRow | undefined {
-  if (!TOKEN_SHAPE.test(token)) return undefined;
-  return org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.token_hash = ?`).get(sha256(token));
+  return TOKEN_SHAPE.test(token) ? findByTokenHash(org, sha256(token)) : undefined;
 }
 
 export function knowsToken(org: Organization, tokenHash: string): boolean {
   return org.db.prepare('SELECT 1 FROM visitor_authorizations WHERE token_hash = ?').get(tokenHash) !== undefined;
 }
 
+/** Why a found pass does not admit its bearer at `now`, or null when it does. */
+export function passRefusal(row: AuthorizationRow, now: Date): Exclude<Refusal, 'invalid' | 'wrong_tenant'> | null {
+  const at = iso(now);
+  if (row.status === 'cancelled') return 'cancelled';
+  if (row.status === 'consumed') return 'consumed';
+  if (row.property_status !== 'active') return 'inactive_property';
+  if (row.creator_status !== 'active') return 'inactive_creator';
+  if (at < row.valid_from) return 'not_yet_valid';
+  if (at >= row.valid_until) return 'expired';
+  return null;
+}
+
 /** Decides whether a visitor token admits its bearer right now. */
 export function judgePass(org: Organization, token: string): { row: AuthorizationRow } | { reason: Refusal } {
   if (!TOKEN_SHAPE.test(token)) return { reason: 'invalid' };
   const hash = sha256(token);
-  const row = org.db.prepare<[string], AuthorizationRow>(`${SELECT} WHERE v.token_hash = ?`).get(hash);
+  const row = findByTokenHash(org, hash);
   if (!row) return { reason: org.issuedElsewhere(hash) ? 'wrong_tenant' : 'invalid' };
-  const now = iso(org.clock());
-  if (row.status === 'cancelled') return { reason: 'cancelled' };
-  if (row.status === 'consumed') return { reason: 'consumed' };
-  if (row.property_status !== 'active') return { reason: 'inactive_property' };
-  if (row.creator_status !== 'active') return { reason: 'inactive_creator' };
-  if (now < row.valid_from) return { reason: 'not_yet_valid' };
-  if (now >= row.valid_until) return { reason: 'expired' };
-  return { row };
+  const reason = passRefusal(row, org.clock());
+  return reason === null ? { row } : { reason };
 }
 
 /** A resident's new pass: a window of at most 31 days that has not closed, starting no more than a day back. */

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../../lib/errors';
-import { iso } from '../../lib/time';
+import { iso, secondsUntilFree } from '../../lib/time';
 import type { Organization } from '../context';
 import type { WriteKind } from '../limits';
 
@@ -26,6 +26,5 @@ export function requireWriteAllowance(org: Organization, kind: WriteKind, userId
     .all(userId, iso(new Date(now - HOUR_MS)))
     .map((r) => r.created_at);
   if (times.length < ceiling) return;
-  const freeing = times[times.length - ceiling] ?? iso(new Date(now));
-  throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: Math.max(1, Math.ceil((Date.parse(freeing) + HOUR_MS - now) / 1000)) });
+  throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: secondsUntilFree(times, ceiling, HOUR_MS, now) });
 }

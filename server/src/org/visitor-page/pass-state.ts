@@ -1,4 +1,4 @@
-import type { AuthorizationRow } from '../services/visitors';
+import { passRefusal, type AuthorizationRow } from '../services/visitors';
 
 export type PassState = 'valid' | 'not_yet_valid' | 'consumed' | 'cancelled' | 'expired';
 
@@ -12,15 +12,11 @@ export const PASS_STATE_TEXT: Record<PassState, { word: string; note: string }> 
 };
 
 /**
- * The pass as the guard desk would judge it now, in the same order. A pass whose property or resident is no
- * longer active is not shown at all: the visitor learns nothing about the residents' accounts.
+ * The pass as the guard desk judges it now. A pass whose property or resident is no longer active is not shown at
+ * all: the visitor learns nothing about the residents' accounts.
  */
 export function passState(row: AuthorizationRow, now: Date): PassState | null {
-  if (row.status === 'cancelled') return 'cancelled';
-  if (row.status === 'consumed') return 'consumed';
-  if (row.property_status !== 'active' || row.creator_status !== 'active') return null;
-  const at = now.toISOString();
-  if (at < row.valid_from) return 'not_yet_valid';
-  if (at >= row.valid_until) return 'expired';
-  return 'valid';
+  const refusal = passRefusal(row, now);
+  if (refusal === null) return 'valid';
+  return refusal === 'inactive_property' || refusal === 'inactive_creator' ? null : refusal;
 }
