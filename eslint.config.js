@@ -83,6 +83,16 @@ module.exports = defineConfig([
     { files: TESTS.map((pattern) => pattern.replace('src/**', `src/${name}/**`)), rules: layerRules(name, layer, { tests: true }) },
   ]),
   {
+    // Rendering, events and act return promises: one left un-awaited lets a test run on past what it meant to
+    // check, and pass.
+    files: [...TESTS, 'src/test-utils/**/*.{ts,tsx}', 'benchmarks/render/**/*.{ts,tsx}', 'jest.after-env.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.test.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: true, attributes: false } }],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },

@@ -16,7 +16,7 @@ function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
   const { watchPlugins, ...config } = preset;
   void watchPlugins;
   const [pattern, [transformer, options]] = Object.entries(preset.transform).find(
-    ([, value]) => Array.isArray(value) && value[0] === 'babel-jest',
+    ([, value]) => Array.isArray(value) && /[\\/]babel-jest[\\/]|^babel-jest$/.test(value[0]),
   );
   return {
     ...config,

@@ -4,11 +4,12 @@ import { FlatList, KeyboardAvoidingView, Platform, ScrollView, Text } from 'reac
 
 import { ListCard, ResidentScreen, Screen, ScreenList } from '@/kit';
 
+import { propsOf, propsOfAll } from '@/test-utils';
 import { renderInFrame } from '@/test-utils/render-in-frame';
 
 describe('Screen', () => {
-  test('shows the brand line, the title as a header, the subtitle and the content', () => {
-    renderInFrame(
+  test('shows the brand line, the title as a header, the subtitle and the content', async () => {
+    await renderInFrame(
       <Screen title="Iniciar sesión" subtitle="Residencial Las Flores">
         <Text>Contenido</Text>
       </Screen>,
@@ -19,31 +20,31 @@ describe('Screen', () => {
     expect(screen.getByText('Contenido')).toBeVisible();
   });
 
-  test.each([undefined, ''])('draws no subtitle line for subtitle %j', (subtitle) => {
-    renderInFrame(<Screen title="Organización" subtitle={subtitle} />);
+  test.each([undefined, ''])('draws no subtitle line for subtitle %j', async (subtitle) => {
+    await renderInFrame(<Screen title="Organización" subtitle={subtitle} />);
     // Only the brand line and the title remain.
     expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual(['CORVENTA', 'Organización']);
   });
 
-  test('does not scroll', () => {
-    renderInFrame(<Screen title="Organización" />);
-    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  test('does not scroll', async () => {
+    await renderInFrame(<Screen title="Organización" />);
+    expect(propsOfAll(ScrollView)).toHaveLength(0);
   });
 
   // iOS moves the column up by the keyboard's height; Android's window already shrinks, so the column does too.
   const KEYBOARD_BEHAVIOR = { ios: 'padding', android: 'height' };
 
-  test(`keeps its column above the keyboard on ${Platform.OS}`, () => {
-    renderInFrame(<Screen title="Organización" />);
-    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
-    expect(avoiding.props.enabled).not.toBe(false);
-    expect(avoiding.props.behavior).toBe(KEYBOARD_BEHAVIOR[Platform.OS as keyof typeof KEYBOARD_BEHAVIOR]);
+  test(`keeps its column above the keyboard on ${Platform.OS}`, async () => {
+    await renderInFrame(<Screen title="Organización" />);
+    const avoiding = propsOf(KeyboardAvoidingView);
+    expect(avoiding.enabled).not.toBe(false);
+    expect(avoiding.behavior).toBe(KEYBOARD_BEHAVIOR[Platform.OS as keyof typeof KEYBOARD_BEHAVIOR]);
   });
 });
 
 describe('ResidentScreen', () => {
-  test('shows the brand line, the title and the content inside a scroll view', () => {
-    renderInFrame(
+  test('shows the brand line, the title and the content inside a scroll view', async () => {
+    await renderInFrame(
       <ResidentScreen title="Pagos">
         <Text>Historial</Text>
       </ResidentScreen>,
@@ -51,15 +52,15 @@ describe('ResidentScreen', () => {
     expect(screen.getByText('CORVENTA')).toBeVisible();
     expect(screen.getByRole('header', { name: 'Pagos' })).toBeVisible();
     expect(screen.getByText('Historial')).toBeVisible();
-    expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+    expect(propsOf(ScrollView)).toBeDefined();
   });
 });
 
 describe('ScreenList', () => {
   const rows = Array.from({ length: 300 }, (_, i) => ({ id: `r${i}`, text: `Fila ${i}` }));
 
-  test('draws the title, the header, the first rows and the footer in one list, no scroll view inside another', () => {
-    renderInFrame(
+  test('draws the title, the header, the first rows and the footer in one list, no scroll view inside another', async () => {
+    await renderInFrame(
       <ScreenList
         title="Pagos"
         header={<Text>Formulario</Text>}
@@ -80,7 +81,7 @@ describe('ScreenList', () => {
     expect(screen.getByText('Pie')).toBeVisible();
     // Only the rows near the view are drawn.
     expect(screen.queryByText('Fila 299')).toBeNull();
-    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
-    expect(screen.UNSAFE_getByType(FlatList)).toBeTruthy();
+    expect(propsOfAll(ScrollView)).toHaveLength(1);
+    expect(propsOf(FlatList)).toBeDefined();
   });
 });

@@ -19,11 +19,11 @@ test('a screen whose code cannot be fetched shows its frame, the failure as an a
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Payments);
     const LazyPayments = lazyScreen(load, (content) => <ResidentScreen title="Pagos">{content}</ResidentScreen>);
-    renderInFrame(<LazyPayments />);
+    await renderInFrame(<LazyPayments />);
 
     expect(await screen.findByText(FAILED)).toHaveProp('accessibilityRole', 'alert');
     expect(screen.getByText('Pagos')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Formulario de pago')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);

@@ -35,7 +35,7 @@ export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer
               {header}
             </View>
           }
-          ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
+          ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : undefined}
           contentContainerStyle={styles.content}
           {...signedInScrolling}
         />

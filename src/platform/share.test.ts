@@ -14,13 +14,13 @@ describe('native share sheet', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test(`on ${Platform.OS} it shares the message with the link the way the sheet takes it`, async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(shareLink('Autorización de visitante Corventa', LINK)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith(SHEET_INPUT[Platform.OS as keyof typeof SHEET_INPUT]);
   });
 
   test('a dismissed sheet is not told apart from a shared one', async () => {
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await expect(shareLink('m', LINK)).resolves.toBe('shared');
   });
 

@@ -18,7 +18,7 @@ const directoryAnswer = {
 };
 
 async function renderStore() {
-  const hook = renderHook(() => useOrganization(), { wrapper: OrganizationProvider });
+  const hook = await renderHook(() => useOrganization(), { wrapper: OrganizationProvider });
   expect(hook.result.current.status).toBe('loading');
   await waitFor(() => expect(hook.result.current.status).not.toBe('loading'));
   return hook;
@@ -130,7 +130,7 @@ describe('clearOrganization', () => {
     await act(() => first.result.current.clearOrganization());
     expect(first.result.current.status).toBe('unselected');
     expect(secureStore.has(ORGANIZATION_KEY)).toBe(false);
-    first.unmount();
+    await first.unmount();
 
     const next = await renderStore();
     expect(next.result.current.status).toBe('unselected');
@@ -147,7 +147,7 @@ describe('clearOrganization', () => {
 
 test('operations keep their identity while the state changes', async () => {
   seedStoredSession({ organization: demoOrganization });
-  const { result } = renderHook(() => useOrganization(), { wrapper: OrganizationProvider });
+  const { result } = await renderHook(() => useOrganization(), { wrapper: OrganizationProvider });
   const first = result.current;
   await waitFor(() => expect(result.current.status).toBe('selected'));
   await act(() => result.current.clearOrganization());

@@ -28,7 +28,7 @@ function renderStores({ organization = demoOrganization, token }: { organization
   return renderHook(() => ({ session: useSession(), organization: useOrganization() }), { wrapper: TestProviders });
 }
 
-type Hook = ReturnType<typeof renderStores>;
+type Hook = Awaited<ReturnType<typeof renderStores>>;
 
 async function settle(hook: Hook, status: SessionStore['status']) {
   // The store that exists while the organization is still being restored settles at once; wait for the real one.
@@ -41,14 +41,14 @@ async function settle(hook: Hook, status: SessionStore['status']) {
 
 async function signedIn() {
   server.on('GET', ME, { json: { user: residentUser } });
-  const hook = renderStores({ token: demoToken });
+  const hook = await renderStores({ token: demoToken });
   await settle(hook, 'authenticated');
   return hook;
 }
 
 describe('start-up check', () => {
   test('no stored token: anonymous, and nothing is sent', async () => {
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     expect(server.requests()).toEqual([]);
     expect(secureStore.calls().map((c) => `${c.operation} ${c.key}`)).toContain(`get ${SESSION_TOKEN_KEY}`);
@@ -57,7 +57,7 @@ describe('start-up check', () => {
   test('a confirmed token: authenticated with the stored token and the user as sent', async () => {
     const user = { ...residentUser, unit: 'A-12' };
     server.on('GET', ME, { json: { user } });
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     const session = await settle(hook, 'authenticated');
     expect(session).toMatchObject({ token: demoToken, user });
     const [me] = server.requests('GET', ME);
@@ -67,7 +67,7 @@ describe('start-up check', () => {
 
   test('a token refused with 401: deleted, anonymous', async () => {
     server.on('GET', ME, { status: 401, json: { error: 'unauthorized' } });
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     await settle(hook, 'anonymous');
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
   });
@@ -81,13 +81,13 @@ describe('start-up check', () => {
   ])('%s: offline, the token kept; retry checks again', async (_, answer) => {
     server.once('GET', ME, answer);
     server.on('GET', ME, { json: { user: residentUser } });
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     const offline = await settle(hook, 'offline');
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
 
     if (offline.status !== 'offline') throw new Error('not offline');
     let retried: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       retried = offline.retry();
     });
     expect(hook.result.current.session.status).toBe('loading');
@@ -98,7 +98,7 @@ describe('start-up check', () => {
 
   test('a token that cannot be read: anonymous instead of busy for ever', async () => {
     secureStore.fail('get', { key: SESSION_TOKEN_KEY });
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     await settle(hook, 'anonymous');
     expect(server.requests()).toEqual([]);
   });
@@ -106,12 +106,12 @@ describe('start-up check', () => {
   test('a 401 whose token cannot be deleted still settles anonymous', async () => {
     server.on('GET', ME, { status: 401 });
     secureStore.fail('delete');
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     await settle(hook, 'anonymous');
   });
 
   test('without an organization: anonymous, the token neither read nor sent', async () => {
-    const hook = renderStores({ organization: null, token: demoToken });
+    const hook = await renderStores({ organization: null, token: demoToken });
     await settle(hook, 'anonymous');
     expect(hook.result.current.organization.status).toBe('unselected');
     expect(secureStore.calls().filter((c) => c.key === SESSION_TOKEN_KEY)).toEqual([]);
@@ -122,7 +122,7 @@ describe('start-up check', () => {
 describe('signIn', () => {
   test('stores the token and signs in with the answer; the request carries no token', async () => {
     server.on('POST', LOGIN, { json: { token: 'fresh', user: managerUser } });
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
 
     let user;
@@ -139,7 +139,7 @@ describe('signIn', () => {
 
   test('a refusal reaches the caller and changes nothing', async () => {
     server.on('POST', LOGIN, { status: 401, json: { error: 'invalid' } });
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     await act(() => expect(hook.result.current.session.signIn('a@b.test', 'x')).rejects.toEqual(new ApiError(401, 'invalid')));
     expect(hook.result.current.session.status).toBe('anonymous');
@@ -156,7 +156,7 @@ describe('signIn', () => {
     ['a user that is not a record', { json: { token: 'fresh', user: 'Ana' } }],
   ])('a success with %s signs nobody in', async (_, answer) => {
     server.on('POST', LOGIN, answer);
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     const attempt = hook.result.current.session.signIn('a@b.test', 'x');
     await act(() => expect(attempt).rejects.toMatchObject({ code: 'action_failed', status: 'status' in answer ? answer.status : 200 }));
@@ -166,7 +166,7 @@ describe('signIn', () => {
   });
 
   test('without an organization it fails with configuration and sends nothing', async () => {
-    const hook = renderStores({ organization: null });
+    const hook = await renderStores({ organization: null });
     await settle(hook, 'anonymous');
     await act(() => expect(hook.result.current.session.signIn('a@b.test', 'x')).rejects.toEqual(new ApiError(0, 'configuration')));
     expect(server.requests()).toEqual([]);
@@ -188,7 +188,7 @@ describe('authenticatedFetch', () => {
   });
 
   test('while anonymous it fails with session_expired at once and sends nothing', async () => {
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     await act(() =>
       expect(hook.result.current.session.authenticatedFetch(PAYMENTS)).rejects.toEqual(new ApiError(401, 'session_expired')),
@@ -243,7 +243,7 @@ describe('authenticatedFetch', () => {
     server.on('POST', CHANGE_PASSWORD, { json: { token: 'renewed', user: residentUser } });
     const hook = await signedIn();
     let late: Promise<unknown> | undefined;
-    act(() => {
+    await act(() => {
       late = hook.result.current.session.authenticatedFetch(PAYMENTS).catch((e: unknown) => e);
     });
     await waitFor(() => expect(held.reached).toBe(true));
@@ -290,7 +290,7 @@ describe('changePassword', () => {
   });
 
   test('while anonymous it fails with session_expired and sends nothing', async () => {
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     await act(() =>
       expect(hook.result.current.session.changePassword(passwords)).rejects.toEqual(new ApiError(401, 'session_expired')),
@@ -314,7 +314,7 @@ describe('signOut', () => {
     const held = server.hold('POST', LOGOUT);
     const hook = await signedIn();
     let done: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       done = hook.result.current.session.signOut();
     });
     await waitFor(() => expect(held.reached).toBe(true));
@@ -357,7 +357,7 @@ describe('changeOrganization', () => {
   });
 
   test('while anonymous it sends no logout', async () => {
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     await act(() => hook.result.current.session.changeOrganization());
     expect(server.requests()).toEqual([]);
@@ -372,7 +372,7 @@ describe('organizations and tokens', () => {
     server.on('POST', '/v1/organizations/resolve', {
       json: { organization: { ...demoOrganization, code: 'VISTA', apiBaseUrl: 'https://vista.corventa.test' } },
     });
-    const hook = renderStores({ organization: null });
+    const hook = await renderStores({ organization: null });
     await settle(hook, 'anonymous');
 
     await act(async () => {
@@ -386,9 +386,9 @@ describe('organizations and tokens', () => {
 
   test('a discarded store drops late results: a 401 arriving after it is gone deletes nothing', async () => {
     const held = server.hold('GET', ME);
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     await waitFor(() => expect(held.reached).toBe(true));
-    hook.unmount();
+    await hook.unmount();
     held.release({ status: 401 });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -399,10 +399,10 @@ describe('organizations and tokens', () => {
 
   test('a sign-in answer that arrives after a change of organization stores no token', async () => {
     const login = server.hold('POST', LOGIN);
-    const hook = renderStores();
+    const hook = await renderStores();
     await settle(hook, 'anonymous');
     let attempt: Promise<unknown> | undefined;
-    act(() => {
+    await act(() => {
       attempt = hook.result.current.session.signIn('a@b.test', 'x').catch((e: unknown) => e);
     });
     await waitFor(() => expect(login.reached).toBe(true));
@@ -420,11 +420,11 @@ describe('identity', () => {
   test('operations keep their identity; authenticatedFetch changes with the state only', async () => {
     const me = server.hold('GET', ME);
     server.on('POST', LOGOUT, { status: 204 });
-    const hook = renderStores({ token: demoToken });
+    const hook = await renderStores({ token: demoToken });
     const loading = await settle(hook, 'loading');
     me.release({ json: { user: residentUser } });
     const authenticated = await settle(hook, 'authenticated');
-    hook.rerender({});
+    await hook.rerender({});
     expect(hook.result.current.session.authenticatedFetch).toBe(authenticated.authenticatedFetch);
     expect(authenticated.authenticatedFetch).not.toBe(loading.authenticatedFetch);
 

@@ -21,10 +21,10 @@ function heldAction() {
 
 describe('the busy action', () => {
   test('two starts in the same tick send once, and the flag is set until the action ends', async () => {
-    const { result } = renderHook(() => useBusyAction());
+    const { result } = await renderHook(() => useBusyAction());
     const held = heldAction();
     let first: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       first = result.current.run(held.action);
       void result.current.run(held.action);
     });
@@ -40,11 +40,11 @@ describe('the busy action', () => {
   });
 
   test('a failure clears the flag, reaches onFailure, and the next start runs again', async () => {
-    const { result } = renderHook(() => useBusyAction());
+    const { result } = await renderHook(() => useBusyAction());
     const held = heldAction();
     const onFailure = jest.fn();
     let running: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       running = result.current.run(held.action, { onFailure });
     });
     const failure = new Error('refused');
@@ -54,16 +54,16 @@ describe('the busy action', () => {
     });
     expect(onFailure).toHaveBeenCalledWith(failure);
     expect(result.current.busy).toBe(false);
-    act(() => {
+    await act(() => {
       void result.current.run(held.action);
     });
     expect(held.started).toHaveBeenCalledTimes(2);
   });
 
   test('without onFailure the failure is passed on, and the flag is cleared all the same', async () => {
-    const { result } = renderHook(() => useBusyAction());
+    const { result } = await renderHook(() => useBusyAction());
     let outcome: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       outcome = result.current.run(() => Promise.reject(new Error('refused')));
     });
     await act(async () => {
@@ -73,25 +73,25 @@ describe('the busy action', () => {
   });
 
   test('a screen that closed before its action ended is told nothing', async () => {
-    const { result, unmount } = renderHook(() => useBusyAction());
+    const { result, unmount } = await renderHook(() => useBusyAction());
     const held = heldAction();
     const onFailure = jest.fn();
     let running: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       running = result.current.run(held.action, { onFailure });
     });
-    unmount();
+    await unmount();
     held.reject(new Error('late'));
     await running;
     expect(onFailure).not.toHaveBeenCalled();
   });
 
   test('an action started even while busy runs at once, and the flag stays until both have ended', async () => {
-    const { result } = renderHook(() => useBusyAction());
+    const { result } = await renderHook(() => useBusyAction());
     const first = heldAction();
     const second = heldAction();
     let runs: Promise<void>[] = [];
-    act(() => {
+    await act(() => {
       runs = [result.current.run(first.action), result.current.run(second.action, { evenWhileBusy: true })];
     });
     expect(second.started).toHaveBeenCalledTimes(1);

@@ -36,7 +36,7 @@ async function signedIn() {
 
 async function loaded(view: Awaited<ReturnType<typeof signedIn>>, answer: Answer = { json: { balance: 1 } }) {
   server.once('GET', PATH, answer);
-  view.show();
+  await view.show();
   await waitFor(() => expect(latest().loading).toBe(false));
   return latest();
 }
@@ -45,7 +45,7 @@ describe('when loads run', () => {
   test('the first load waits for a zero-delay timer after the screen is drawn', async () => {
     server.on('GET', PATH, { json: { balance: 10 } });
     const view = await signedIn();
-    view.show();
+    await view.show();
     expect(latest()).toMatchObject({ loading: true, data: undefined, error: undefined });
     expect(server.requests('GET', PATH)).toHaveLength(0);
 
@@ -65,8 +65,8 @@ describe('when loads run', () => {
 
   test('a screen closed before the timer fires sends nothing', async () => {
     const view = await signedIn();
-    view.show();
-    view.rerender(<Harness shown={false} />);
+    await view.show();
+    await view.rerender(<Harness shown={false} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(server.requests()).toHaveLength(1); // the start-up check only
   });
@@ -75,7 +75,7 @@ describe('when loads run', () => {
     server.on('GET', '/api/mobile/v1/resident/notifications', { json: ['n1'] });
     const view = await signedIn();
     await loaded(view);
-    view.show('/api/mobile/v1/resident/notifications');
+    await view.show('/api/mobile/v1/resident/notifications');
     await waitFor(() => expect(latest().data).toEqual(['n1']));
   });
 
@@ -100,7 +100,7 @@ describe('results', () => {
 
     const held = server.hold('GET', PATH);
     let reloading: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       reloading = latest().reload();
     });
     expect(latest()).toMatchObject({ loading: true, error: undefined, data: { balance: 1 } });
@@ -144,7 +144,7 @@ describe('results', () => {
     await loaded(view);
     const slow = server.hold('GET', PATH);
     let first: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       first = latest().reload();
     });
     server.once('GET', PATH, { json: { balance: 3 } });

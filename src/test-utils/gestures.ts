@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView } from 'react-native';
+import { VirtualizedList } from 'react-native';
+
+import { instancesOf } from './components';
 
 /** Presses the button with this accessible name, as a person would. */
-export function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+export async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** Types the whole text into the input named by this visible label. */
-export function typeInto(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+export async function typeInto(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 const PHONE = { width: 390, height: 800 };
@@ -20,15 +22,17 @@ const ROW_HEIGHT = 50;
  * measure no layout).
  */
 export async function scrollList(to: 'end' | 'start') {
-  const flatList = screen.UNSAFE_getByType(FlatList);
-  const rows = (flatList.props.data as readonly unknown[] | null | undefined)?.length ?? 0;
-  const list = flatList.findByType(ScrollView);
+  const [virtualized, ...others] = instancesOf(VirtualizedList);
+  if (virtualized === undefined || others.length > 0) throw new Error('scrollList needs exactly one list on the screen');
+  const rows = virtualized.props.getItemCount(virtualized.props.data);
+  const [list] = screen.container.queryAll((element) => element.type === 'RCTScrollView', { matchDeepestOnly: true });
+  if (list === undefined) throw new Error('the list draws no scroll view');
   const height = Math.max(rows * ROW_HEIGHT, PHONE.height);
   const offset = to === 'end' ? height - PHONE.height : 0;
   await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PHONE } } });
-    fireEvent(list, 'contentSizeChange', PHONE.width, height);
-    fireEvent.scroll(list, {
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PHONE } } });
+    await fireEvent(list, 'contentSizeChange', PHONE.width, height);
+    await fireEvent.scroll(list, {
       nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: PHONE.width, height }, layoutMeasurement: PHONE },
     });
   });

@@ -23,6 +23,7 @@ export { server } from './fake-server';
 export type { Answer, HeldRequest, RecordedRequest } from './fake-server';
 export { secureStore } from './memory-secure-store';
 export { demoOrganization, demoToken, guardUser, managerUser, residentUser } from './fixtures';
+export { instancesOf, propsOf, propsOfAll } from './components';
 export { drawListsUntil } from './settle-screen';
 export { TestProviders, renderWithProviders, renderWithSession, seedStoredSession } from './render-with-session';
 

@@ -32,7 +32,7 @@ describe('renderWithSession', () => {
     expect(load?.url).toBe(`${demoOrganization.apiBaseUrl}/api/mobile/v1/resident/dashboard`);
     expect(load?.headers.authorization).toBe(`Bearer ${demoToken}`);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     await waitFor(() => expect(view.session().status).toBe('anonymous'));
     expect(secureStore.has('asmxpeay_epldbb_inonrts')).toBe(false);
   });

@@ -67,7 +67,7 @@ async function renderObserved(
       {frame(element)}
     </>
   );
-  const view = render(observed(ui), { wrapper: TestProviders });
+  const view = await render(observed(ui), { wrapper: TestProviders });
   await waitFor(() => expect(settled(stores)).toBe(true));
   return {
     ...view,

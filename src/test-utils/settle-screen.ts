@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native/pure';
 import { VirtualizedList } from 'react-native';
 
+import { instancesOf } from './components';
+
 // A list draws its rows in batches: after it mounts, updates or scrolls it schedules the next batch on a timer
 // (`updateCellsBatchingPeriod`, 50 ms by default). A test that ends right after a render leaves that timer
 // pending, and it fires outside act while the screen is being torn down.
@@ -8,7 +10,9 @@ const BATCHING_PERIOD_MS = 50;
 // A list settles in a few batches; one that keeps scheduling more is a fault to see, not to wait out.
 const MOST_BATCHES = 100;
 
-type ListInternals = { _updateCellsToRenderTimeoutID?: ReturnType<typeof setTimeout> | null };
+// The list's own handle on its batch timer. It is private to React Native, so its absence is a failure to see:
+// without it this helper could no longer tell when a list has settled.
+const BATCH_TIMER = '_updateCellsToRenderTimeoutID';
 
 function timersAreFaked(): boolean {
   return (
@@ -20,9 +24,9 @@ function timersAreFaked(): boolean {
 /** Whether a list on the screen still has a batch of rows waiting for its timer. */
 function listBatchPending(): boolean {
   if (screen.isDetached) return false;
-  return screen.UNSAFE_queryAllByType(VirtualizedList).some((list) => {
-    const internals = list.instance as ListInternals | null;
-    return internals?._updateCellsToRenderTimeoutID != null;
+  return instancesOf(VirtualizedList).some((list) => {
+    if (!(BATCH_TIMER in list)) throw new Error(`VirtualizedList no longer has ${BATCH_TIMER}: settle its batches another way`);
+    return (list as unknown as Record<string, unknown>)[BATCH_TIMER] != null;
   });
 }
 

@@ -57,17 +57,17 @@ export function serverSignsIn(user: SessionUser, token = 'fresh-token') {
   server.on('POST', loginPath, { json: { token, user } });
 }
 
-export function navigate(href: string) {
-  act(() => router.navigate(href));
+export async function navigate(href: string) {
+  await act(() => router.navigate(href));
 }
 
-export function push(href: string) {
-  act(() => router.push(href));
+export async function push(href: string) {
+  await act(() => router.push(href));
 }
 
 /** Fills the sign-in form and presses "Entrar". */
-export function signInAs(email: string, password: string) {
-  typeInto('Correo', email);
-  typeInto('Contraseña', password);
-  press('Entrar');
+export async function signInAs(email: string, password: string) {
+  await typeInto('Correo', email);
+  await typeInto('Contraseña', password);
+  await press('Entrar');
 }

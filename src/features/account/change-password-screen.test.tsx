@@ -10,15 +10,15 @@ const fields = ['Contraseña actual', 'Nueva contraseña', 'Confirmar nueva cont
 
 async function openPasswordScreen(user: SessionUser = { ...residentUser, mustChangePassword: true }) {
   server.on('GET', mePath, { json: { user } });
-  const app = startApp({ organization: demoOrganization, token: demoToken });
+  const app = await startApp({ organization: demoOrganization, token: demoToken });
   await screen.findByText('Actualiza tu contraseña');
   return app;
 }
 
-function fill(current: string, next: string, confirm: string) {
-  typeInto(fields[0], current);
-  typeInto(fields[1], next);
-  typeInto(fields[2], confirm);
+async function fill(current: string, next: string, confirm: string) {
+  await typeInto(fields[0], current);
+  await typeInto(fields[1], next);
+  await typeInto(fields[2], confirm);
 }
 
 function updateButton() {
@@ -37,8 +37,8 @@ test.each<[string, Parameters<typeof server.on>[2], string]>([
 ])('failure %s reads as its message and keeps the user here', async (_, answer, message) => {
   server.on('POST', changePasswordPath, answer);
   const app = await openPasswordScreen();
-  fill('temporal', 'nueva-clave', 'nueva-clave');
-  press('Actualizar contraseña');
+  await fill('temporal', 'nueva-clave', 'nueva-clave');
+  await press('Actualizar contraseña');
   expect(await screen.findByRole('alert')).toHaveTextContent(message);
   expect(updateButton()).toHaveAccessibleName('Actualizar contraseña');
   expect(updateButton()).toBeEnabled();
@@ -51,8 +51,8 @@ test.each<[string, Parameters<typeof server.on>[2], string]>([
 test('the three texts are sent exactly as typed, unchecked, with the session token', async () => {
   server.on('POST', changePasswordPath, { status: 400, json: { error: 'validation' } });
   await openPasswordScreen();
-  fill(' temporal ', 'una', 'otra');
-  press('Actualizar contraseña');
+  await fill(' temporal ', 'una', 'otra');
+  await press('Actualizar contraseña');
   await screen.findByRole('alert');
   const [sent] = server.requests('POST', changePasswordPath);
   expect(sent?.body).toEqual({ currentPassword: ' temporal ', newPassword: 'una', confirmPassword: 'otra' });
@@ -63,7 +63,7 @@ test('empty fields leave the button enabled and send three empty texts', async (
   server.on('POST', changePasswordPath, { status: 422, json: { error: 'validation' } });
   await openPasswordScreen();
   expect(updateButton()).toBeEnabled();
-  press('Actualizar contraseña');
+  await press('Actualizar contraseña');
   await screen.findByRole('alert');
   expect(server.requests('POST', changePasswordPath)[0]?.body).toEqual({ currentPassword: '', newPassword: '', confirmPassword: '' });
 });
@@ -71,12 +71,12 @@ test('empty fields leave the button enabled and send three empty texts', async (
 test('a second press while updating sends nothing more; success opens the role home', async () => {
   const held = server.hold('POST', changePasswordPath);
   const app = await openPasswordScreen({ ...guardUser, mustChangePassword: true });
-  fill('temporal', 'definitiva', 'definitiva');
-  press('Actualizar contraseña');
+  await fill('temporal', 'definitiva', 'definitiva');
+  await press('Actualizar contraseña');
   expect(updateButton()).toHaveAccessibleName('Actualizando…');
   expect(updateButton()).toBeDisabled();
-  press('Actualizando…');
-  fireEvent(screen.getByLabelText(fields[2]), 'submitEditing');
+  await press('Actualizando…');
+  await fireEvent(screen.getByLabelText(fields[2]), 'submitEditing');
   await waitFor(() => expect(held.reached).toBe(true));
   expect(server.requests('POST', changePasswordPath)).toHaveLength(1);
   held.release({ json: { token: 'newer-token', user: guardUser } });
@@ -89,10 +89,10 @@ test('every field is masked and offered as a new password; only the confirmation
   for (const label of fields) {
     expect(screen.getByLabelText(label).props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
   }
-  fireEvent(screen.getByLabelText(fields[0]), 'submitEditing');
-  fireEvent(screen.getByLabelText(fields[1]), 'submitEditing');
+  await fireEvent(screen.getByLabelText(fields[0]), 'submitEditing');
+  await fireEvent(screen.getByLabelText(fields[1]), 'submitEditing');
   expect(server.requests('POST', changePasswordPath)).toHaveLength(0);
-  fireEvent(screen.getByLabelText(fields[2]), 'submitEditing');
+  await fireEvent(screen.getByLabelText(fields[2]), 'submitEditing');
   await screen.findByRole('alert');
   expect(server.requests('POST', changePasswordPath)).toHaveLength(1);
 });

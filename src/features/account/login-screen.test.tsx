@@ -7,7 +7,7 @@ import { demoOrganization, residentUser, secureStore, server } from '@/test-util
 import { directoryKnows, loginPath, press, serverSignsIn, signInAs, startApp, typeInto } from '@/test-utils/test-app';
 
 async function openLogin(organization: Organization = demoOrganization) {
-  const app = startApp({ organization });
+  const app = await startApp({ organization });
   await screen.findByText('Ingresa a tu cuenta');
   return app;
 }
@@ -32,7 +32,7 @@ test.each<[string, Parameters<typeof server.on>[2], string]>([
 ])('sign-in failure %s reads as its message', async (_, answer, message) => {
   server.on('POST', loginPath, answer);
   const app = await openLogin();
-  signInAs('ana@lomasol.test', 'secreta');
+  await signInAs('ana@lomasol.test', 'secreta');
   expect(await screen.findByRole('alert')).toHaveTextContent(message);
   expect(entrar()).toHaveAccessibleName('Entrar');
   expect(entrar()).toBeEnabled();
@@ -43,7 +43,7 @@ test.each<[string, Parameters<typeof server.on>[2], string]>([
 test('the e-mail is sent trimmed and the password exactly as typed', async () => {
   serverSignsIn(residentUser);
   await openLogin();
-  signInAs('  ana@lomasol.test ', ' con espacios ');
+  await signInAs('  ana@lomasol.test ', ' con espacios ');
   await waitFor(() => expect(server.requests('POST', loginPath)).toHaveLength(1));
   expect(server.requests('POST', loginPath)[0]?.body).toEqual({ email: 'ana@lomasol.test', password: ' con espacios ' });
 });
@@ -52,7 +52,7 @@ test('empty inputs leave "Entrar" enabled and the server decides', async () => {
   server.on('POST', loginPath, { status: 401, json: { error: 'invalid' } });
   await openLogin();
   expect(entrar()).toBeEnabled();
-  press('Entrar');
+  await press('Entrar');
   await screen.findByRole('alert');
   expect(server.requests('POST', loginPath)[0]?.body).toEqual({ email: '', password: '' });
 });
@@ -61,16 +61,16 @@ test('a second press while signing in sends nothing more, and the error goes whe
   server.once('POST', loginPath, { status: 401, json: { error: 'invalid' } });
   const held = server.hold('POST', loginPath);
   const app = await openLogin();
-  signInAs('ana@lomasol.test', 'mala');
+  await signInAs('ana@lomasol.test', 'mala');
   await screen.findByRole('alert');
-  typeInto('Contraseña', 'buena');
+  await typeInto('Contraseña', 'buena');
   expect(screen.getByRole('alert')).toBeTruthy();
-  press('Entrar');
+  await press('Entrar');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(entrar()).toHaveAccessibleName('Ingresando…');
   expect(entrar()).toBeDisabled();
-  press('Ingresando…');
-  fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+  await press('Ingresando…');
+  await fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
   await waitFor(() => expect(held.reached).toBe(true));
   expect(server.requests('POST', loginPath)).toHaveLength(2);
   held.release({ json: { token: 'fresh-token', user: residentUser } });
@@ -85,9 +85,9 @@ test('the inputs are set up for e-mail and the current password; only the passwo
   expect(email.props).toMatchObject({ autoCapitalize: 'none', autoComplete: 'email', keyboardType: 'email-address' });
   expect(email.props.secureTextEntry).toBeFalsy();
   expect(password.props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', placeholder: 'Ingresa tu contraseña' });
-  fireEvent(email, 'submitEditing');
+  await fireEvent(email, 'submitEditing');
   expect(server.requests()).toEqual([]);
-  fireEvent(password, 'submitEditing');
+  await fireEvent(password, 'submitEditing');
   await waitFor(() => expect(server.requests('POST', loginPath)).toHaveLength(1));
 });
 
@@ -104,10 +104,10 @@ describe('the organization panel', () => {
 
   test('a QA organization from the directory is labelled PRODUCCIÓN', async () => {
     directoryKnows({ ...demoOrganization, environment: 'qa' });
-    startApp();
+    await startApp();
     await screen.findByText('Selecciona tu organización');
-    typeInto('Código de organización', 'LOMASOL');
-    press('Continuar');
+    await typeInto('Código de organización', 'LOMASOL');
+    await press('Continuar');
     await screen.findByText('Ingresa a tu cuenta');
     expect(screen.getByText('PRODUCCIÓN')).toBeTruthy();
   });
@@ -115,11 +115,11 @@ describe('the organization panel', () => {
   test('when the organization cannot be forgotten, the user stays on sign-in and may try again', async () => {
     secureStore.fail('delete', { key: ORGANIZATION_KEY, once: true });
     const app = await openLogin();
-    press('Cambiar organización');
+    await press('Cambiar organización');
     await waitFor(() => expect(secureStore.calls().some((c) => c.operation === 'delete' && c.key === ORGANIZATION_KEY)).toBe(true));
     expect(screen.getByText('Ingresa a tu cuenta')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
-    press('Cambiar organización');
+    await press('Cambiar organización');
     await screen.findByText('Selecciona tu organización');
     expect(app.getPathname()).toBe('/organization');
   });

@@ -30,14 +30,14 @@ import {
 const stored = { organization: demoOrganization };
 const signedIn = { organization: demoOrganization, token: demoToken };
 
-async function onLogin(app: ReturnType<typeof startApp>) {
+async function onLogin(app: Awaited<ReturnType<typeof startApp>>) {
   expect(await screen.findByText('Ingresa a tu cuenta')).toBeTruthy();
   expect(app.getPathname()).toBe('/login');
 }
 
 describe('first start', () => {
   test('waits on the busy view, then opens the organization screen', async () => {
-    const app = startApp();
+    const app = await startApp();
     expect(screen.getByText('Validando sesión…')).toBeTruthy();
     expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
     expect(app.getPathname()).toBe('/organization');
@@ -45,10 +45,10 @@ describe('first start', () => {
 
   test('a chosen organization leads to sign-in and is stored', async () => {
     directoryKnows();
-    const app = startApp();
+    const app = await startApp();
     await screen.findByText('Selecciona tu organización');
-    typeInto('Código de organización', ' lomasol ');
-    press('Continuar');
+    await typeInto('Código de organización', ' lomasol ');
+    await press('Continuar');
     await onLogin(app);
     expect(screen.getByText(demoOrganization.name)).toBeTruthy();
     expect(server.requests('POST', directoryPath)[0]?.body).toEqual({ code: 'LOMASOL' });
@@ -64,9 +64,9 @@ describe('signing in', () => {
     ['a user who must change the password, whatever the role', { ...guardUser, mustChangePassword: true }, ['(password)', 'change-password']],
   ])('%s lands in their place', async (_, user, segments) => {
     serverSignsIn(user);
-    const app = startApp(stored);
+    const app = await startApp(stored);
     await onLogin(app);
-    signInAs('ana@lomasol.test', 'secreta');
+    await signInAs('ana@lomasol.test', 'secreta');
     await waitFor(() => expect(app.getSegments()).toEqual(segments));
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe('fresh-token');
   });
@@ -74,21 +74,21 @@ describe('signing in', () => {
   test('a changed password opens the role home', async () => {
     serverSignsIn({ ...managerUser, mustChangePassword: true });
     server.on('POST', changePasswordPath, { json: { token: 'newer-token', user: managerUser } });
-    const app = startApp(stored);
+    const app = await startApp(stored);
     await onLogin(app);
-    signInAs('maria@lomasol.test', 'temporal');
+    await signInAs('maria@lomasol.test', 'temporal');
     await screen.findByText('Actualiza tu contraseña');
-    typeInto('Contraseña actual', 'temporal');
-    typeInto('Nueva contraseña', 'definitiva');
-    typeInto('Confirmar nueva contraseña', 'definitiva');
-    press('Actualizar contraseña');
+    await typeInto('Contraseña actual', 'temporal');
+    await typeInto('Nueva contraseña', 'definitiva');
+    await typeInto('Confirmar nueva contraseña', 'definitiva');
+    await press('Actualizar contraseña');
     await waitFor(() => expect(app.getSegments()).toEqual(['(manager)']));
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe('newer-token');
   });
 
   test('a stored valid token opens the role home directly', async () => {
     server.on('GET', mePath, { json: { user: guardUser } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await waitFor(() => expect(app.getSegments()).toEqual(['(security)']));
     expect(server.requests('GET', mePath)[0]?.headers.authorization).toBe(`Bearer ${demoToken}`);
   });
@@ -97,7 +97,7 @@ describe('signing in', () => {
 describe('losing the session', () => {
   test('a stored token the server refuses leads to sign-in', async () => {
     server.on('GET', mePath, { status: 401, json: { error: 'unauthorized' } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await onLogin(app);
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
   });
@@ -105,9 +105,9 @@ describe('losing the session', () => {
   test('a request answered with 401 leads back to sign-in', async () => {
     server.on('GET', mePath, { json: { user: residentUser } });
     server.on('GET', '/api/mobile/v1/probe', { status: 401, json: { error: 'unauthorized' } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Consultar');
-    press('Consultar');
+    await press('Consultar');
     await onLogin(app);
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
   });
@@ -119,11 +119,11 @@ describe('losing the session', () => {
   ])('signing out from the %s profile leads to sign-in', async (_, user, profile) => {
     server.on('GET', mePath, { json: { user } });
     server.on('POST', logoutPath, { status: 204 });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Consultar');
-    push(profile);
+    await push(profile);
     await screen.findByText('Mi perfil');
-    press('Cerrar sesión');
+    await press('Cerrar sesión');
     await onLogin(app);
     expect(server.requests('POST', logoutPath)[0]?.headers.authorization).toBe(`Bearer ${demoToken}`);
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
@@ -132,9 +132,9 @@ describe('losing the session', () => {
 
 describe('changing the organization', () => {
   test('from sign-in: the organization is forgotten and the organization screen opens', async () => {
-    const app = startApp(stored);
+    const app = await startApp(stored);
     await onLogin(app);
-    press('Cambiar organización');
+    await press('Cambiar organización');
     expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
     expect(app.getPathname()).toBe('/organization');
     expect(secureStore.has(ORGANIZATION_KEY)).toBe(false);
@@ -143,11 +143,11 @@ describe('changing the organization', () => {
   test('from the profile: the session and the organization are forgotten', async () => {
     server.on('GET', mePath, { json: { user: residentUser } });
     server.on('POST', logoutPath, { status: 204 });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Consultar');
-    push('/(resident)/profile');
+    await push('/(resident)/profile');
     await screen.findByText('Mi perfil');
-    press('Cambiar organización');
+    await press('Cambiar organización');
     expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
     expect(app.getPathname()).toBe('/organization');
     expect(secureStore.entries()).toEqual({});
@@ -158,14 +158,14 @@ describe('changing the organization', () => {
     directoryKnows(other);
     server.on('POST', logoutPath, { status: 204 });
     server.on('GET', mePath, { json: { user: residentUser } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Consultar');
-    push('/(resident)/profile');
+    await push('/(resident)/profile');
     await screen.findByText('Mi perfil');
-    press('Cambiar organización');
+    await press('Cambiar organización');
     await screen.findByText('Selecciona tu organización');
-    typeInto('Código de organización', 'ALTAVISTA');
-    press('Continuar');
+    await typeInto('Código de organización', 'ALTAVISTA');
+    await press('Continuar');
     await onLogin(app);
     expect(screen.getByText('Condominio Alta Vista')).toBeTruthy();
     // Only the first organization's server was asked who the user is.
@@ -177,10 +177,10 @@ describe('server unreachable at start', () => {
   test('shows the offline view, and "Reintentar" repeats the check', async () => {
     server.once('GET', mePath, { networkError: true });
     server.on('GET', mePath, { json: { user: residentUser }, delay: 50 });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     expect(await screen.findByText('Conexión requerida')).toBeTruthy();
     expect(screen.getByText('Conéctate a internet para validar tu sesión.')).toBeTruthy();
-    press('Reintentar');
+    await press('Reintentar');
     expect(screen.getByText('Validando sesión…')).toBeTruthy();
     await waitFor(() => expect(app.getSegments()).toEqual(['(resident)']));
     expect(server.requests('GET', mePath)).toHaveLength(2);
@@ -188,10 +188,10 @@ describe('server unreachable at start', () => {
 
   test('no other route can be reached while offline', async () => {
     server.on('GET', mePath, { status: 500 });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Conexión requerida');
     for (const href of ['/(public)/login', '/organization', '/(resident)', '/(resident)/profile']) {
-      navigate(href);
+      await navigate(href);
       expect(app.getPathname()).toBe('/');
     }
     expect(screen.getByText('Conexión requerida')).toBeTruthy();
@@ -200,41 +200,41 @@ describe('server unreachable at start', () => {
 
 describe('which routes exist', () => {
   test('without an organization, only the organization screens', async () => {
-    const app = startApp();
+    const app = await startApp();
     await screen.findByText('Selecciona tu organización');
-    navigate('/(public)/login');
+    await navigate('/(public)/login');
     expect(app.getPathname()).not.toBe('/login');
-    navigate('/select');
+    await navigate('/select');
     expect(app.getSegments()).toEqual(['(organization)', 'select']);
     expect(screen.getByText('Selecciona tu organización')).toBeTruthy();
   });
 
   test('signed out, no role area and no organization screen', async () => {
-    const app = startApp(stored);
+    const app = await startApp(stored);
     await onLogin(app);
     for (const href of ['/(resident)', '/(manager)/profile', '/(password)/change-password', '/organization']) {
-      navigate(href);
+      await navigate(href);
       expect(app.getPathname()).toBe('/login');
     }
   });
 
   test('a resident who must change the password reaches no resident route', async () => {
     server.on('GET', mePath, { json: { user: { ...residentUser, mustChangePassword: true } } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Actualiza tu contraseña');
     for (const href of ['/(resident)', '/(resident)/payments', '/(public)/login']) {
-      navigate(href);
+      await navigate(href);
       expect(app.getSegments()).toEqual(['(password)', 'change-password']);
     }
   });
 
   test('a guard has the guard area and its profile, and nothing else', async () => {
     server.on('GET', mePath, { json: { user: guardUser } });
-    const app = startApp(signedIn);
+    const app = await startApp(signedIn);
     await screen.findByText('Consultar');
-    navigate('/(manager)');
+    await navigate('/(manager)');
     expect(app.getSegments()).toEqual(['(security)']);
-    navigate('/(security)/profile');
+    await navigate('/(security)/profile');
     expect(await screen.findByText('Mi perfil')).toBeTruthy();
     expect(app.getSegments()).toEqual(['(security)', 'profile']);
   });
@@ -246,19 +246,19 @@ describe('a role without a mobile area', () => {
   test('is told so after signing in, and can sign out', async () => {
     serverSignsIn(accountant);
     server.on('POST', logoutPath, { status: 204 });
-    const app = startApp(stored);
+    const app = await startApp(stored);
     await onLogin(app);
-    signInAs('conta@lomasol.test', 'secreta');
+    await signInAs('conta@lomasol.test', 'secreta');
     expect(await screen.findByText('Tu cuenta no tiene acceso a la aplicación móvil.', { exact: false })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
-    press('Cerrar sesión');
+    await press('Cerrar sesión');
     await onLogin(app);
     expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
   });
 
   test('is told so at start with a stored token', async () => {
     server.on('GET', mePath, { json: { user: accountant } });
-    startApp(signedIn);
+    await startApp(signedIn);
     expect(await screen.findByText('Sin acceso')).toBeTruthy();
   });
 });

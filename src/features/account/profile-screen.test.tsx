@@ -9,9 +9,9 @@ import { logoutPath, mePath, press, push, startApp } from '@/test-utils/test-app
 async function openProfile(user: SessionUser, href: string, organization: Organization = demoOrganization) {
   server.on('GET', mePath, { json: { user } });
   server.on('POST', logoutPath, { status: 204 });
-  const app = startApp({ organization, token: demoToken });
+  const app = await startApp({ organization, token: demoToken });
   await screen.findByText('Consultar');
-  push(href);
+  await push(href);
   await screen.findByText('Mi perfil');
   return app;
 }
@@ -49,7 +49,7 @@ test.each<Organization['environment']>(['production', 'custom'])('environment %s
 test('signing out when the token cannot be deleted still ends on sign-in', async () => {
   secureStore.fail('delete', { key: SESSION_TOKEN_KEY });
   const app = await openProfile(residentUser, '/(resident)/profile');
-  press('Cerrar sesión');
+  await press('Cerrar sesión');
   await screen.findByText('Ingresa a tu cuenta');
   expect(app.getPathname()).toBe('/login');
 });
@@ -57,7 +57,7 @@ test('signing out when the token cannot be deleted still ends on sign-in', async
 test('changing organization when it cannot be forgotten leaves the user signed out on sign-in', async () => {
   secureStore.fail('delete', { key: ORGANIZATION_KEY });
   const app = await openProfile(residentUser, '/(resident)/profile');
-  press('Cambiar organización');
+  await press('Cambiar organización');
   await screen.findByText('Ingresa a tu cuenta');
   expect(app.getPathname()).toBe('/login');
   expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
@@ -66,8 +66,8 @@ test('changing organization when it cannot be forgotten leaves the user signed o
 test('the buttons never lock: each press starts its action again', async () => {
   const held = server.hold('POST', logoutPath);
   await openProfile(residentUser, '/(resident)/profile');
-  press('Cerrar sesión');
-  press('Cerrar sesión');
+  await press('Cerrar sesión');
+  await press('Cerrar sesión');
   await waitFor(() => expect(server.requests('POST', logoutPath)).toHaveLength(2));
   held.release({ status: 204 });
   await screen.findByText('Ingresa a tu cuenta');

@@ -9,7 +9,7 @@ import { directoryKnows, directoryPath, press, startApp, typeInto } from '@/test
 const notFound = 'No encontramos una organización con ese código.';
 
 async function openOrganizationScreen() {
-  const app = startApp();
+  const app = await startApp();
   await screen.findByText('Selecciona tu organización');
   return app;
 }
@@ -55,8 +55,8 @@ describe('lookup failures', () => {
   ])('%s', async (_, arrange, message) => {
     arrange();
     const app = await openOrganizationScreen();
-    typeInto('Código de organización', 'LOMASOL');
-    press('Continuar');
+    await typeInto('Código de organización', 'LOMASOL');
+    await press('Continuar');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     // The user can try again: the code stays and the button is back.
     expect(screen.getByLabelText('Código de organización')).toHaveDisplayValue('LOMASOL');
@@ -69,16 +69,16 @@ describe('lookup failures', () => {
 describe('the code', () => {
   test.each(['', '   '])('"Continuar" is disabled for the blank code %j', async (code) => {
     await openOrganizationScreen();
-    typeInto('Código de organización', code);
+    await typeInto('Código de organización', code);
     expect(continueButton()).toBeDisabled();
-    typeInto('Código de organización', 'L');
+    await typeInto('Código de organización', 'L');
     expect(continueButton()).toBeEnabled();
   });
 
   test('the submit key still looks a blank code up, which the resolver rejects unsent', async () => {
     await openOrganizationScreen();
-    typeInto('Código de organización', '   ');
-    fireEvent(screen.getByLabelText('Código de organización'), 'submitEditing');
+    await typeInto('Código de organización', '   ');
+    await fireEvent(screen.getByLabelText('Código de organización'), 'submitEditing');
     expect(await screen.findByRole('alert')).toHaveTextContent(notFound);
     expect(server.requests()).toEqual([]);
   });
@@ -99,12 +99,12 @@ describe('the code', () => {
     server.once('POST', directoryPath, { status: 404 });
     const held = server.hold('POST', directoryPath);
     await openOrganizationScreen();
-    typeInto('Código de organización', 'LOMASO');
-    press('Continuar');
+    await typeInto('Código de organización', 'LOMASO');
+    await press('Continuar');
     await screen.findByRole('alert');
-    typeInto('Código de organización', 'LOMASOL');
+    await typeInto('Código de organización', 'LOMASOL');
     expect(screen.getByRole('alert')).toHaveTextContent(notFound);
-    press('Continuar');
+    await press('Continuar');
     expect(screen.queryByRole('alert')).toBeNull();
     held.release({ status: 404 });
     await screen.findByRole('alert');
@@ -114,12 +114,12 @@ describe('the code', () => {
 test('a second press while verifying sends nothing more', async () => {
   const held = server.hold('POST', directoryPath);
   const app = await openOrganizationScreen();
-  typeInto('Código de organización', 'LOMASOL');
-  press('Continuar');
+  await typeInto('Código de organización', 'LOMASOL');
+  await press('Continuar');
   expect(continueButton()).toHaveAccessibleName('Verificando…');
   expect(continueButton()).toBeDisabled();
-  press('Verificando…');
-  fireEvent(screen.getByLabelText('Código de organización'), 'submitEditing');
+  await press('Verificando…');
+  await fireEvent(screen.getByLabelText('Código de organización'), 'submitEditing');
   await waitFor(() => expect(held.reached).toBe(true));
   expect(server.requests('POST', directoryPath)).toHaveLength(1);
   const { code, name, apiBaseUrl, environment } = demoOrganization;

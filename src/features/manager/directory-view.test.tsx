@@ -18,7 +18,7 @@ const directory = {
 
 async function openDirectory(answers: ConsoleAnswers = { directory: { json: directory } }) {
   await renderConsole(answers);
-  fireEvent.press(screen.getByRole('button', { name: 'Guardias' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Guardias' }));
 }
 
 test('lists the guards as received with the organization totals', async () => {
@@ -51,8 +51,8 @@ test('empty lists: no guard rows, the field and its note, and zero totals', asyn
 describe('resetting a password', () => {
   test.each(['1234567', '       '])('%p is refused with a message and nothing is sent', async (password) => {
     await openDirectory();
-    fireEvent.changeText(screen.getByLabelText(passwordLabel), password);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[0]!);
+    await fireEvent.changeText(screen.getByLabelText(passwordLabel), password);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[0]!);
     expect(screen.getByText('Escribe una contraseña temporal de al menos 8 caracteres.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(server.requests('POST')).toHaveLength(0);
@@ -62,8 +62,8 @@ describe('resetting a password', () => {
   test('8 characters with spaces go as typed to that row\'s guard; the field empties and the list reloads', async () => {
     await openDirectory();
     server.on('POST', '/api/mobile/v1/manager/guards/g2/reset-password', { status: 204 });
-    fireEvent.changeText(screen.getByLabelText(passwordLabel), ' ab  12 ');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[1]!);
+    await fireEvent.changeText(screen.getByLabelText(passwordLabel), ' ab  12 ');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[1]!);
     expect(await screen.findByText('Guardia actualizado correctamente.')).toBeTruthy();
     await settled();
     expect(server.requests('POST').map((request) => [request.path, request.rawBody])).toEqual([
@@ -83,8 +83,8 @@ describe('changing a guard\'s status', () => {
     await openDirectory();
     const path = `/api/mobile/v1/manager/guards/${id}/status`;
     server.on('POST', path, { json: { ok: true } });
-    fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
+    await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('Guardia actualizado correctamente.')).toBeTruthy();
     await settled();
     expect(server.requests('POST').map((request) => [request.path, request.body])).toEqual([[path, { status }]]);
@@ -95,8 +95,8 @@ describe('changing a guard\'s status', () => {
   test('a refusal shows its message in the normal style, keeps the password and reloads nothing', async () => {
     await openDirectory();
     server.on('POST', '/api/mobile/v1/manager/guards/g1/status', { status: 422, json: { error: 'invalid' } });
-    fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    await fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
+    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
     expect(await screen.findByText('No fue posible actualizar al guardia.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText(passwordLabel)).toHaveProp('value', 'Temporal2026');
@@ -106,10 +106,10 @@ describe('changing a guard\'s status', () => {
   test('there is no busy flag: every press sends its own request', async () => {
     await openDirectory();
     const held = server.hold('POST', '/api/mobile/v1/manager/guards/g1/status');
-    fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
     await waitFor(() => expect(held.reached).toBe(true));
     expect(screen.getByRole('button', { name: 'Inactivar' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
     await waitFor(() => expect(server.requests('POST')).toHaveLength(2));
     held.release({ status: 204 });
     await settled();

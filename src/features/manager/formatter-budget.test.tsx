@@ -139,7 +139,7 @@ describe('the console with 500 rows in every list', () => {
       ['Comunicados', 'Comunicado 499 · Activa'],
       ['Pendientes', 'REF-499'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: chip }));
+      await fireEvent.press(screen.getByRole('button', { name: chip }));
       await scrollListToEnd();
       expect(await screen.findByText(lastRow)).toBeTruthy();
     }
@@ -152,15 +152,15 @@ describe('the console with 500 rows in every list', () => {
 
   test('showing a 500-row list again builds nothing at all', async () => {
     await renderConsole({ notifications: { json: answers.notifications }, accesses: { json: answers.accesses } });
-    fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
     await scrollListToEnd();
     expect(await screen.findByText('Mensaje número 499')).toBeTruthy();
 
     built.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
     await scrollListToEnd();
     expect(await screen.findByText('Visita 498 · Casa 498 · Denegada')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
     await scrollListToEnd();
     expect(await screen.findByText('Mensaje número 499')).toBeTruthy();
     expect(built).toEqual([]);

@@ -67,12 +67,12 @@ describe('switching panels', () => {
   ])('"%s" shows its panel alone and sends no request', async (chip, title) => {
     await renderConsole();
     const before = server.requests().length;
-    fireEvent.press(screen.getByRole('button', { name: chip }));
+    await fireEvent.press(screen.getByRole('button', { name: chip }));
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.queryByText('Operaciones pendientes')).toBeNull();
     expect(screen.getByRole('button', { name: chip, selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pendientes', selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
     expect(screen.getByText('Operaciones pendientes')).toBeTruthy();
     expect(server.requests()).toHaveLength(before);
   });
@@ -80,9 +80,9 @@ describe('switching panels', () => {
   test('a panel switched away loses what was typed in it', async () => {
     await renderConsole({ operations: { json: { payments: [{ id: 'p1', paidAmount: 5 }], reservations: [], equipmentReservations: [] } } });
     const comment = 'Comentario de administración (opcional al aprobar)';
-    fireEvent.changeText(screen.getByLabelText(comment), 'Revisado');
-    fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    await fireEvent.changeText(screen.getByLabelText(comment), 'Revisado');
+    await fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
     expect(screen.getByLabelText(comment)).toHaveProp('value', '');
   });
 });
@@ -100,12 +100,12 @@ describe('recent accesses and announcements', () => {
       },
       announcements: { json: { items: [{ id: 'n1', title: 'Fumigación', status: 'published', createdAt: 'mañana' }] } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
     expect(screen.getByText('Julia Rac · Casa 12 · Entrada registrada')).toBeTruthy();
     expect(screen.getByText('QR · Sin fecha')).toBeTruthy();
     expect(screen.getByText('Pedro Us · Casa 3 · Denegada')).toBeTruthy();
     expect(screen.getByText('Manual · Sin fecha')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Comunicados' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Comunicados' }));
     expect(screen.getByText('Fumigación · published')).toBeTruthy();
   });
 
@@ -114,9 +114,9 @@ describe('recent accesses and announcements', () => {
     ['Comunicados', 'No hay comunicados.', consolePaths.announcements],
   ])('"%s" with no items says so, and "Actualizar" loads that list again', async (chip, empty, path) => {
     await renderConsole();
-    fireEvent.press(screen.getByRole('button', { name: chip }));
+    await fireEvent.press(screen.getByRole('button', { name: chip }));
     expect(screen.getByText(empty)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     await settled();
     expect(server.requests('GET', path)).toHaveLength(2);
     expect(server.requests('GET', consolePaths.dashboard)).toHaveLength(1);
@@ -124,7 +124,7 @@ describe('recent accesses and announcements', () => {
 
   test('a failed load shows its message in place of the list', async () => {
     await renderConsole({ accesses: { status: 403, json: { error: 'forbidden' } } });
-    fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
     expect(screen.getByRole('alert')).toHaveTextContent('No tienes acceso a esta información.');
     expect(screen.queryByText('No hay accesos recientes.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
@@ -137,9 +137,9 @@ describe('marking every notification read', () => {
   test('reloads the notifications and the summary after the server accepts', async () => {
     await renderConsole({ notifications: unread });
     server.on('POST', '/api/mobile/v1/manager/notifications/read-all', { status: 204 });
-    fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como leídas' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como leídas' }));
     });
     await settled();
     const [mark] = server.requests('POST', '/api/mobile/v1/manager/notifications/read-all');
@@ -152,9 +152,9 @@ describe('marking every notification read', () => {
   test('a refusal changes nothing and says nothing', async () => {
     await renderConsole({ notifications: unread, dashboard: { json: dashboardAnswer } });
     server.on('POST', '/api/mobile/v1/manager/notifications/read-all', { status: 500 });
-    fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como leídas' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como leídas' }));
     });
     await waitFor(() => expect(server.requests('POST')).toHaveLength(1));
     expect(screen.queryByRole('alert')).toBeNull();

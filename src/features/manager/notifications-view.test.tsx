@@ -19,7 +19,7 @@ const notifications = {
 
 async function openNotifications(answers: ConsoleAnswers = { notifications: { json: notifications } }) {
   await renderConsole(answers);
-  fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Avisos' }));
 }
 
 test('lists new and read notifications, repaired, with their time; only new ones can be marked', async () => {
@@ -40,7 +40,7 @@ describe('marking one notification read', () => {
   test('disables every mark button until the mark and both reloads have ended', async () => {
     await openNotifications();
     const mark = server.hold('POST', '/api/mobile/v1/manager/notifications/n1/read');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[0]!);
     await waitFor(() => expect(mark.reached).toBe(true));
 
     expect(screen.getByRole('button', { name: 'Marcando...' })).toBeDisabled();
@@ -69,7 +69,7 @@ describe('marking one notification read', () => {
   test('a refused mark shows its message as an error, reloads nothing and frees the buttons', async () => {
     await openNotifications();
     server.on('POST', '/api/mobile/v1/manager/notifications/n2/read', { status: 500 });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[1]!);
     expect(await screen.findByRole('alert')).toHaveTextContent('No fue posible marcar la notificación como leída.');
     for (const button of screen.getAllByRole('button', { name: 'Marcar como leída' })) expect(button).toBeEnabled();
     expect(server.requests('GET', consolePaths.notifications)).toHaveLength(1);
@@ -91,7 +91,7 @@ test.each([
 
 test('"Actualizar" reloads the notifications only', async () => {
   await openNotifications();
-  fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
   await settled();
   expect(server.requests('GET', consolePaths.notifications)).toHaveLength(2);
   expect(server.requests('GET', consolePaths.dashboard)).toHaveLength(1);

@@ -64,7 +64,7 @@ describe('the pending lists', () => {
 
   test('"Actualizar" reloads the operations and the summary together', async () => {
     await renderOperations();
-    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     await settled();
     expect(server.requests('GET', consolePaths.operations)).toHaveLength(2);
     expect(server.requests('GET', consolePaths.dashboard)).toHaveLength(2);
@@ -81,8 +81,8 @@ describe('payment decisions', () => {
     await renderOperations();
     const path = '/api/mobile/v1/manager/payments/p1/decision';
     server.on('POST', path, { json: { ok: true } });
-    if (comment !== '') fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, comment);
-    fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
+    if (comment !== '') await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, comment);
+    await fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
 
     const dialog = lastAlert();
     expect(dialog.title).toBe(button);
@@ -106,8 +106,8 @@ describe('payment decisions', () => {
 
   test.each(['Aprobar pago', 'Rechazar pago'])('"%s" cancelled sends nothing and changes nothing', async (button) => {
     await renderOperations();
-    fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, 'Pendiente de revisar');
-    fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
+    await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, 'Pendiente de revisar');
+    await fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
     await pressAlertButton('Cancelar');
     expect(server.requests('POST')).toHaveLength(0);
     expect(screen.getAllByLabelText(commentLabel)[0]).toHaveProp('value', 'Pendiente de revisar');
@@ -117,8 +117,8 @@ describe('payment decisions', () => {
   test('a refused decision shows the failure as an error on that payment, keeps the comment and reloads nothing', async () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/payments/p2/decision', { status: 409, json: { error: 'already_decided' } });
-    fireEvent.changeText(screen.getAllByLabelText(commentLabel)[1]!, 'Duplicado');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[1]!);
+    await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[1]!, 'Duplicado');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[1]!);
     await pressAlertButton('Rechazar');
     expect(await screen.findByRole('alert')).toHaveTextContent('No fue posible actualizar el pago.');
     expect(screen.getAllByLabelText(commentLabel)[1]).toHaveProp('value', 'Duplicado');
@@ -137,7 +137,7 @@ describe('reservation decisions', () => {
   ])('%s row %d: "%s" asks "%s" and sends its body after confirming', async (_kind, row, button, title, question, style, path, body, done) => {
     await renderOperations();
     server.on('POST', path, { status: 204 });
-    fireEvent.press(screen.getAllByRole('button', { name: button })[row]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: button })[row]!);
     expect(lastAlert()).toEqual({
       title,
       message: question,
@@ -155,7 +155,7 @@ describe('reservation decisions', () => {
 
   test('cancelling sends nothing', async () => {
     await renderOperations();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
     await pressAlertButton('Cancelar');
     expect(server.requests('POST')).toHaveLength(0);
     expect(screen.getAllByRole('button', { name: 'Aprobar' })[0]).toBeEnabled();
@@ -164,7 +164,7 @@ describe('reservation decisions', () => {
   test('a refused decision shows the panel failure as an error and reloads nothing', async () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/reservations/r1/decision', { networkError: true });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[0]!);
     await pressAlertButton('Aprobar');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'No fue posible completar la decisión. Revisa la solicitud en la administración web.',
@@ -178,7 +178,7 @@ describe('busy flags', () => {
   test('a payment in flight blocks only its own controls; the panel flag blocks only the requests', async () => {
     await renderOperations();
     const payment = server.hold('POST', '/api/mobile/v1/manager/payments/p1/decision');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(payment.reached).toBe(true));
 
@@ -191,7 +191,7 @@ describe('busy flags', () => {
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
 
     const reservation = server.hold('POST', '/api/mobile/v1/manager/reservations/r1/decision');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
     await pressAlertButton('Rechazar');
     await waitFor(() => expect(reservation.reached).toBe(true));
 
@@ -213,7 +213,7 @@ describe('busy flags', () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/equipment-reservations/e1/decision', { status: 204 });
     const dashboard = server.hold('GET', consolePaths.dashboard);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[1]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(dashboard.reached).toBe(true));
     await waitFor(() => expect(screen.getByText('Sillas · Iván Gil · Pendiente')).toBeTruthy());
@@ -233,7 +233,7 @@ describe('busy flags', () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/payments/p2/decision', { status: 204 });
     const reload = server.hold('GET', consolePaths.operations);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[1]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(reload.reached).toBe(true));
     // The reload removes the rows; the decision's message stays on the panel.
@@ -261,13 +261,13 @@ describe('a payment row drawn again', () => {
     await renderOperations(many);
     await scrollList('end');
     expect(await screen.findByText('REF-199')).toBeTruthy();
-    fireEvent.changeText(lastRowComment(), 'Depósito verificado');
+    await fireEvent.changeText(lastRowComment(), 'Depósito verificado');
     server.on('POST', '/api/mobile/v1/manager/payments/p198/decision', { status: 500, json: { error: 'server_error' } });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-2)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-2)!);
     await pressAlertButton('Rechazar');
     expect(await screen.findByText(refusedPayment)).toBeTruthy();
     const held = server.hold('POST', '/api/mobile/v1/manager/payments/p199/decision');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' }).at(-1)!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(held.reached).toBe(true));
 
@@ -282,7 +282,7 @@ describe('a payment row drawn again', () => {
     expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
 
     // Drawn again mid-request, the row still holds against a second decision.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-1)!);
     expect(Alert.alert).toHaveBeenCalledTimes(2);
     server.on('GET', consolePaths.operations, { json: many });
     await act(async () => held.release({ status: 204 }));
@@ -296,9 +296,9 @@ describe('a payment row drawn again', () => {
   test('two decisions confirmed before the first is drawn busy send one request', async () => {
     await renderOperations(many);
     const held = server.hold('POST', '/api/mobile/v1/manager/payments/p0/decision');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
     const approve = lastAlert();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[0]!);
     const reject = lastAlert();
     await act(async () => {
       approve.buttons.find((button) => button.text === 'Aprobar')?.onPress?.();

@@ -27,10 +27,10 @@ async function showEquipment() {
 
 const requestButton = () => screen.getByRole('button', { name: /^Solicitar equipo$|Enviando\.\.\./ });
 
-function fillRequest(quantity: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Sillas plásticas' }));
+async function fillRequest(quantity: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Sillas plásticas' }));
   const values = [quantity, '2026-09-14', '10:00', '12:00', 'Reunión'];
-  FIELDS.forEach((label, i) => fireEvent.changeText(screen.getByLabelText(label), values[i]));
+  for (const [i, label] of FIELDS.entries()) await fireEvent.changeText(screen.getByLabelText(label), values[i] ?? '');
 }
 
 test('lists the equipment on offer and earlier requests, with optional lines only when filled', async () => {
@@ -47,9 +47,9 @@ test('lists the equipment on offer and earlier requests, with optional lines onl
 
 test('the placeholder "1" is no quantity: the button waits for a typed one', async () => {
   await showEquipment();
-  fillRequest('');
+  await fillRequest('');
   expect(requestButton()).toBeDisabled();
-  fireEvent.changeText(screen.getByLabelText('Cantidad'), '2');
+  await fireEvent.changeText(screen.getByLabelText('Cantidad'), '2');
   expect(requestButton()).toBeEnabled();
 });
 
@@ -57,9 +57,9 @@ test('requests equipment for the first property, keeps the form during the reloa
   await showEquipment();
   server.on('POST', EQUIPMENT, { status: 201, json: {} });
   const reload = server.hold('GET', EQUIPMENT);
-  fillRequest(' 12 ');
-  fireEvent.press(requestButton());
-  fireEvent.press(requestButton());
+  await fillRequest(' 12 ');
+  await fireEvent.press(requestButton());
+  await fireEvent.press(requestButton());
 
   await waitFor(() => expect(requestButton()).toHaveAccessibleName('Enviando...'));
   expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
@@ -82,8 +82,8 @@ test.each([
 ])('a refused request (%j) keeps every field and says so in the normal style', async (refusal) => {
   await showEquipment();
   server.on('POST', EQUIPMENT, refusal);
-  fillRequest('1,5');
-  fireEvent.press(requestButton());
+  await fillRequest('1,5');
+  await fireEvent.press(requestButton());
   expect(
     await screen.findByText('No fue posible solicitar el equipo. Revisa los datos e inténtalo nuevamente.'),
   ).toBeOnTheScreen();

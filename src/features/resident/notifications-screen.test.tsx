@@ -30,7 +30,7 @@ test('marking one read sends no body and reloads the list', async () => {
   server.on('POST', `${NOTIFICATIONS}/n-1/read`, { json: {} });
   const marked = (await screen.findAllByRole('button', { name: 'Marcar como leída' }))[0]!;
   server.on('GET', NOTIFICATIONS, { json: { unreadCount: 1, items: [{ ...items[0], isRead: true }] } });
-  fireEvent.press(marked);
+  await fireEvent.press(marked);
 
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Marcar como leída' })).toBeNull());
   expect(screen.queryByText('Corte de agua')).toBeNull();
@@ -43,7 +43,7 @@ test('marking all read reloads; the button stays during the reload and goes when
   // The first load lands before the reload is held, however late the screen sends it.
   await screen.findByText('Pago aprobado');
   const reload = server.hold('GET', NOTIFICATIONS);
-  fireEvent.press(await screen.findByRole('button', { name: 'Marcar todas como leídas' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Marcar todas como leídas' }));
 
   expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Marcar todas como leídas' })).toBeOnTheScreen();
@@ -62,7 +62,7 @@ test.each([
   await screen.findByText('Pago aprobado');
   const loads = server.requests('GET', NOTIFICATIONS).length;
   server.on('POST', path, { status: 500, json: { error: 'boom' } });
-  fireEvent.press(button());
+  await fireEvent.press(button());
 
   expect(await screen.findByText('No fue posible actualizar las notificaciones.')).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();

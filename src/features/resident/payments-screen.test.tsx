@@ -32,10 +32,10 @@ async function showPayments(items: unknown[] = registered) {
 
 const submitButton = () => screen.getByRole('button', { name: /Enviar pago para revisión|Enviando\.\.\./ });
 
-function fillPayment(amount: string, reference = '') {
-  fireEvent.press(screen.getByRole('button', { name: 'Cuota de septiembre Q450.00' }));
-  fireEvent.changeText(screen.getByLabelText('Monto'), amount);
-  fireEvent.changeText(screen.getByLabelText('Referencia'), reference);
+async function fillPayment(amount: string, reference = '') {
+  await fireEvent.press(screen.getByRole('button', { name: 'Cuota de septiembre Q450.00' }));
+  await fireEvent.changeText(screen.getByLabelText('Monto'), amount);
+  await fireEvent.changeText(screen.getByLabelText('Referencia'), reference);
 }
 
 // Only the clock is replaced; timers stay real so that loads and answers run as in the app.
@@ -60,12 +60,12 @@ test('the first property is effective until another is tapped, and a tap clears 
   expect(screen.getByRole('button', { name: 'A-101' })).toBeSelected();
   expect(screen.queryByRole('button', { name: 'Multa Q75.50' })).toBeNull();
 
-  fillPayment('450');
+  await fillPayment('450');
   expect(submitButton()).toBeEnabled();
-  fireEvent.press(screen.getByRole('button', { name: 'A-101' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'A-101' }));
   expect(submitButton()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'B-202' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'B-202' }));
   expect(screen.getByRole('button', { name: 'Multa Q75.50' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Cuota de septiembre Q450.00' })).toBeNull();
 });
@@ -78,8 +78,8 @@ test('registers a payment dated in Guatemala, then clears amount and reference a
   server.on('POST', PAYMENTS, { status: 201, json: { payment: { id: 'pay-9' } } });
   server.on('GET', PAYMENTS, { json: { items: [registered[0]] } });
 
-  fillPayment(' 450.00 ', 'TRX-77');
-  fireEvent.press(submitButton());
+  await fillPayment(' 450.00 ', 'TRX-77');
+  await fireEvent.press(submitButton());
 
   expect(await screen.findByText('Pago enviado para revisión.')).toBeOnTheScreen();
   expect(server.requests('POST', PAYMENTS)[0]?.rawBody).toBe(
@@ -95,8 +95,8 @@ test('registers a payment dated in Guatemala, then clears amount and reference a
 test('an amount with a decimal comma is sent as null and the server decides', async () => {
   await showPayments();
   server.on('POST', PAYMENTS, { status: 422, json: { error: 'invalid_amount' } });
-  fillPayment('450,00');
-  fireEvent.press(submitButton());
+  await fillPayment('450,00');
+  await fireEvent.press(submitButton());
   expect(await screen.findByText('No fue posible registrar el pago. Inténtalo nuevamente.')).toBeOnTheScreen();
   expect(server.requests('POST', PAYMENTS)[0]?.body).toMatchObject({ paidAmount: null });
 });
@@ -110,8 +110,8 @@ test.each([
 ])('a refused registration (%j) says so in the normal style and keeps the fields', async (refusal, message) => {
   await showPayments();
   server.on('POST', PAYMENTS, refusal);
-  fillPayment('450', 'TRX-1');
-  fireEvent.press(submitButton());
+  await fillPayment('450', 'TRX-1');
+  await fireEvent.press(submitButton());
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
@@ -123,9 +123,9 @@ test.each([
 test('while sending, the button says so and a second press sends nothing more', async () => {
   await showPayments();
   const post = server.hold('POST', PAYMENTS);
-  fillPayment('450');
-  fireEvent.press(submitButton());
-  fireEvent.press(submitButton());
+  await fillPayment('450');
+  await fireEvent.press(submitButton());
+  await fireEvent.press(submitButton());
 
   await waitFor(() => expect(submitButton()).toHaveAccessibleName('Enviando...'));
   expect(submitButton()).toBeDisabled();
@@ -138,8 +138,8 @@ test('the form and the last list stay while the list reloads, and a failed reloa
   await showPayments();
   server.on('POST', PAYMENTS, { status: 201, json: {} });
   const reload = server.hold('GET', PAYMENTS);
-  fillPayment('450');
-  fireEvent.press(submitButton());
+  await fillPayment('450');
+  await fireEvent.press(submitButton());
 
   expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
   expect(screen.getByLabelText('Monto')).toBeOnTheScreen();

@@ -30,11 +30,11 @@ async function showReservations() {
 
 const requestButton = () => screen.getByRole('button', { name: /Solicitar reserva|Enviando\.\.\./ });
 
-function fillRequest() {
-  fireEvent.press(screen.getByRole('button', { name: 'Salón social' }));
-  fireEvent.changeText(screen.getByLabelText('Fecha (AAAA-MM-DD)'), '2026-09-14');
-  fireEvent.changeText(screen.getByLabelText('Hora de inicio (HH:MM)'), '10:00');
-  fireEvent.changeText(screen.getByLabelText('Hora de fin (HH:MM)'), '12:00');
+async function fillRequest() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Salón social' }));
+  await fireEvent.changeText(screen.getByLabelText('Fecha (AAAA-MM-DD)'), '2026-09-14');
+  await fireEvent.changeText(screen.getByLabelText('Hora de inicio (HH:MM)'), '10:00');
+  await fireEvent.changeText(screen.getByLabelText('Hora de fin (HH:MM)'), '12:00');
 }
 
 test('lists areas and reservations with repaired names and the start time as received', async () => {
@@ -54,15 +54,15 @@ test('asks for the whole month of the typed date with the area encoded', async (
   await showReservations();
   server.once('GET', AVAILABILITY, { json: { availability: { occupiedDates: ['2026-09-05', '2026-09-14'] } } });
   server.once('GET', AVAILABILITY, { json: { availability: { occupiedDates: [] } } });
-  fireEvent.press(screen.getByRole('button', { name: 'Salón social' }));
-  fireEvent.changeText(screen.getByLabelText('Fecha (AAAA-MM-DD)'), '2026-9-1');
-  fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Salón social' }));
+  await fireEvent.changeText(screen.getByLabelText('Fecha (AAAA-MM-DD)'), '2026-9-1');
+  await fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
 
   expect(await screen.findByText('Fechas ocupadas este mes: 2026-09-05, 2026-09-14')).toBeOnTheScreen();
   expect(server.requests('GET', AVAILABILITY)[0]?.path).toBe(
     `${AVAILABILITY}?commonAreaId=area%201%2F%C3%A1&month=9&year=2026`,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
   expect(await screen.findByText('No hay fechas ocupadas este mes.')).toBeOnTheScreen();
 });
 
@@ -73,8 +73,8 @@ test.each([
 ])('a failed availability check (%j) says so', async (answer) => {
   await showReservations();
   server.on('GET', AVAILABILITY, answer);
-  fillRequest();
-  fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
+  await fillRequest();
+  await fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
   expect(await screen.findByText('No fue posible consultar la disponibilidad.')).toBeOnTheScreen();
 });
 
@@ -82,12 +82,12 @@ test('requests a reservation for the first property, empties the four fields and
   await showReservations();
   server.on('GET', AVAILABILITY, { json: { availability: { occupiedDates: [] } } });
   server.on('POST', RESERVATIONS, { status: 201, json: {} });
-  fillRequest();
-  fireEvent.changeText(screen.getByLabelText('Comentario del residente'), 'Reunión');
-  fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
+  await fillRequest();
+  await fireEvent.changeText(screen.getByLabelText('Comentario del residente'), 'Reunión');
+  await fireEvent.press(screen.getByRole('button', { name: 'Consultar disponibilidad' }));
   await screen.findByText('No hay fechas ocupadas este mes.');
 
-  fireEvent.press(requestButton());
+  await fireEvent.press(requestButton());
   expect(await screen.findByText('Reserva solicitada correctamente.')).toBeOnTheScreen();
   expect(server.requests('POST', RESERVATIONS)[0]?.rawBody).toBe(
     '{"commonAreaId":"area 1/á","propertyId":"p-1","reservationDate":"2026-09-14","startTime":"10:00","endTime":"12:00","userComment":"Reunión"}',
@@ -102,9 +102,9 @@ test('requests a reservation for the first property, empties the four fields and
 test('a refused request keeps every field; while it runs the button says "Enviando..."', async () => {
   await showReservations();
   const post = server.hold('POST', RESERVATIONS);
-  fillRequest();
-  fireEvent.press(requestButton());
-  fireEvent.press(requestButton());
+  await fillRequest();
+  await fireEvent.press(requestButton());
+  await fireEvent.press(requestButton());
   await waitFor(() => expect(requestButton()).toHaveAccessibleName('Enviando...'));
   expect(requestButton()).toBeDisabled();
 

@@ -42,7 +42,7 @@ test('shows the balance, the counts and the eight tiles, each opening its servic
   expect(within(notifications).getByText('Notificaciones')).toBeOnTheScreen();
   expect(within(notifications).getByText('5')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Pagos' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Pagos' }));
   expect(mockNavigate).toHaveBeenCalledWith('/(resident)/payments');
 });
 

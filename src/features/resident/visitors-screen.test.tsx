@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
 import { formatGuatemala } from '@/core';
-import { residentUser, renderWithSession, server } from '@/test-utils';
+import { propsOf, residentUser, renderWithSession, server } from '@/test-utils';
 
 import { VisitorQrCode } from './visitor-qr-code';
 import { Visitors } from './visitors-screen';
@@ -24,11 +24,11 @@ async function showVisitors() {
 
 const createButton = () => screen.getByRole('button', { name: /Crear autorización|Creando\.\.\./ });
 
-function fillForm() {
-  fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
-  fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), '  ');
-  fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), '2026-09-13T10:00');
-  fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), '2026-09-13T18:00');
+async function fillForm() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
+  await fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), '  ');
+  await fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), '2026-09-13T10:00');
+  await fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), '2026-09-13T18:00');
 }
 
 test('lists authorizations with repaired names, labels and Guatemala times; only active ones offer QR and cancel', async () => {
@@ -46,11 +46,11 @@ test('lists authorizations with repaired names, labels and Guatemala times; only
 test('creates an authorization: nothing chosen by default, body as typed, fields emptied, property kept', async () => {
   await showVisitors();
   server.on('POST', LIST, { status: 201, json: { authorization: { id: 'va-9', visitorName: 'Jos\u00c3\u00a9' } } });
-  fillForm();
-  fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
+  await fillForm();
+  await fireEvent.press(screen.getByRole('button', { name: 'Casa 4' }));
   expect(createButton()).toBeEnabled();
 
-  fireEvent.press(createButton());
+  await fireEvent.press(createButton());
   expect(await screen.findByText('Autorización creada para José.')).toBeOnTheScreen();
   expect(server.requests('POST', LIST)[0]?.rawBody).toBe(
     '{"propertyId":"p-1","visitorName":"  ","visitorPhone":null,"vehiclePlate":null,"accessKind":"pedestrian",' +
@@ -65,9 +65,9 @@ test('creates an authorization: nothing chosen by default, body as typed, fields
 
 test('with one property, creation waits for a tap on it', async () => {
   await showVisitors();
-  fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), 'Ana');
-  fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), 'a');
-  fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), 'b');
+  await fireEvent.changeText(screen.getByLabelText('Nombre del visitante'), 'Ana');
+  await fireEvent.changeText(screen.getByLabelText('Válido desde (AAAA-MM-DDTHH:MM)'), 'a');
+  await fireEvent.changeText(screen.getByLabelText('Válido hasta (AAAA-MM-DDTHH:MM)'), 'b');
   expect(screen.getByRole('button', { name: 'Casa 4' })).not.toBeSelected();
   expect(createButton()).toBeDisabled();
 });
@@ -75,9 +75,9 @@ test('with one property, creation waits for a tap on it', async () => {
 test('a double tap on create sends one request; the button reads "Creando..." meanwhile', async () => {
   await showVisitors();
   const post = server.hold('POST', LIST);
-  fillForm();
-  fireEvent.press(createButton());
-  fireEvent.press(createButton());
+  await fillForm();
+  await fireEvent.press(createButton());
+  await fireEvent.press(createButton());
   await waitFor(() => expect(createButton()).toHaveAccessibleName('Creando...'));
   expect(createButton()).toBeDisabled();
 
@@ -90,33 +90,33 @@ test('a double tap on create sends one request; the button reads "Creando..." me
 test('every load hides the whole screen, form and views included, which come back with the list', async () => {
   await showVisitors();
   server.on('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'José' } } } });
-  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   await screen.findByRole('button', { name: 'Cerrar QR' });
 
   server.on('POST', `${LIST}/va-1/cancel`, { json: {} });
   const reload = server.hold('GET', LIST);
-  fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' }));
   expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
   expect(screen.queryByText('Nueva autorización')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Cerrar QR' })).toBeNull();
 
   reload.release({ status: 200, json: { properties: [], items: [] } });
   expect(await screen.findByRole('button', { name: 'Cerrar QR' })).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(VisitorQrCode).props).toMatchObject({ value: LINK_1 });
+  expect(propsOf(VisitorQrCode)).toMatchObject({ value: LINK_1 });
 });
 
 test('the QR view draws the link at 220, shares it with the fixed message, and is replaced by the next one', async () => {
   await showVisitors();
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
   server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'Jos\u00c3\u00a9' } } } });
   server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: `${LINK_1}-b`, authorization: { visitorName: 'Otro' } } } });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   expect(await screen.findByText('José')).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(VisitorQrCode).props).toMatchObject({ value: LINK_1, size: 220 });
+  expect(propsOf(VisitorQrCode)).toMatchObject({ value: LINK_1, size: 220 });
   expect(screen.getByRole('image', { name: 'Código QR de acceso' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Compartir QR' }));
   // iOS's sheet takes the link as its address; Android's takes a message only, the link inside it.
   const sheetInput =
     Platform.OS === 'ios'
@@ -124,10 +124,10 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
       : { message: `Autorización de visitante Corventa\n${LINK_1}` };
   await waitFor(() => expect(share).toHaveBeenCalledWith(sheetInput));
 
-  fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
   expect(await screen.findByText('Otro')).toBeOnTheScreen();
   expect(screen.queryByText('José')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Cerrar QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cerrar QR' }));
   expect(screen.queryByRole('button', { name: 'Compartir QR' })).toBeNull();
   share.mockRestore();
 });
@@ -145,14 +145,14 @@ test('the history shows the entry time, else the denial time, else "Sin fecha"',
   });
   server.on('GET', `${LIST}/va-3/history`, { json: { history: [] } });
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[1]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[1]!);
   expect(await screen.findByText(`Entrada registrada · ${formatGuatemala('2026-09-01T17:00:00Z')}`)).toBeOnTheScreen();
   expect(screen.getByText(`Denegada · ${formatGuatemala('2026-09-01T16:30:00Z')}`)).toBeOnTheScreen();
   expect(screen.getByText('Salida registrada · Sin fecha')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[2]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[2]!);
   expect(await screen.findByText('Aún no hay accesos registrados.')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Cerrar historial' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cerrar historial' }));
   expect(screen.queryByText('Historial de accesos')).toBeNull();
 });
 
@@ -168,15 +168,15 @@ test.each([
   const loads = server.requests('GET', LIST).length;
   server.on(method, path, refusal);
   const press = {
-    [LIST]: () => {
-      fillForm();
-      fireEvent.press(createButton());
+    [LIST]: async () => {
+      await fillForm();
+      await fireEvent.press(createButton());
     },
     [`${LIST}/va-1/qr`]: () => fireEvent.press(screen.getByRole('button', { name: 'Ver QR' })),
     [`${LIST}/va-1/history`]: () => fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[0]!),
     [`${LIST}/va-1/cancel`]: () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' })),
   }[path];
-  press?.();
+  await press?.();
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();

@@ -19,14 +19,14 @@ test('a scanner chunk that cannot be fetched leaves the desk standing, and the n
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
     const onClose = jest.fn();
-    const first = render(<QrCameraScanner onToken={jest.fn()} onClose={onClose} />);
+    const first = await render(<QrCameraScanner onToken={jest.fn()} onClose={onClose} />);
     expect(await screen.findByText(FAILED)).toHaveProp('accessibilityRole', 'alert');
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
     expect(onClose).toHaveBeenCalledTimes(1);
 
     mockChunk.offline = false;
-    first.unmount();
-    render(<QrCameraScanner onToken={jest.fn()} onClose={onClose} />);
+    await first.unmount();
+    await render(<QrCameraScanner onToken={jest.fn()} onClose={onClose} />);
     expect(await screen.findByText('Escáner listo')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
   } finally {

@@ -49,10 +49,10 @@ async function showScanner({ report = granted, organization = true }: { report?:
   return callbacks;
 }
 
-function scan(...texts: string[]) {
+async function scan(...texts: string[]) {
   const handler = mockCamera.props?.onBarcodeScanned;
   // All reports go through the handler the camera holds now, as several can arrive before the next render.
-  act(() => {
+  await act(() => {
     for (const data of texts) handler?.({ data } as Parameters<NonNullable<CameraViewProps['onBarcodeScanned']>>[0]);
   });
 }
@@ -62,7 +62,7 @@ describe('QrCameraScanner codes', () => {
     const { onToken, onInvalid } = await showScanner();
     expect(mockCamera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
 
-    scan(`${LINK}?from=share`, `${ORIGIN}/access/v/${'b'.repeat(40)}`);
+    await scan(`${LINK}?from=share`, `${ORIGIN}/access/v/${'b'.repeat(40)}`);
 
     expect(onToken).toHaveBeenCalledTimes(1);
     expect(onToken).toHaveBeenCalledWith(TOKEN);
@@ -74,21 +74,21 @@ describe('QrCameraScanner codes', () => {
   test('reports every code that is no visitor link of the organization, and keeps scanning', async () => {
     const { onToken, onInvalid } = await showScanner();
 
-    scan('https://otra.corventa.test/access/v/' + TOKEN, TOKEN, 'hola', `${LINK}/`);
-    scan(`http://lomasol.corventa.test/access/v/${TOKEN}`);
+    await scan('https://otra.corventa.test/access/v/' + TOKEN, TOKEN, 'hola', `${LINK}/`);
+    await scan(`http://lomasol.corventa.test/access/v/${TOKEN}`);
 
     expect(onInvalid).toHaveBeenCalledTimes(5);
     expect(onToken).not.toHaveBeenCalled();
     expect(screen.queryByText('Validando autorización…')).toBeNull();
 
-    scan(LINK);
+    await scan(LINK);
     expect(onToken).toHaveBeenCalledWith(TOKEN);
   });
 
   test('without a selected organization every report is ignored', async () => {
     const { onToken, onInvalid } = await showScanner({ organization: false });
 
-    scan(LINK, 'hola');
+    await scan(LINK, 'hola');
 
     expect(onToken).not.toHaveBeenCalled();
     expect(onInvalid).not.toHaveBeenCalled();
@@ -99,8 +99,8 @@ describe('QrCameraScanner codes', () => {
     mockCamera.report = granted;
     await renderWithProviders(<QrCameraScanner onToken={onToken} onClose={jest.fn()} />);
 
-    scan('hola');
-    scan(LINK);
+    await scan('hola');
+    await scan(LINK);
 
     expect(onToken).toHaveBeenCalledTimes(1);
   });
@@ -109,9 +109,9 @@ describe('QrCameraScanner codes', () => {
     const first = { onToken: jest.fn(), onClose: jest.fn() };
     mockCamera.report = granted;
     const view = await renderWithProviders(<QrCameraScanner key="1" {...first} />);
-    scan(LINK);
-    view.rerender(<QrCameraScanner key="2" onToken={first.onToken} onClose={first.onClose} />);
-    scan(LINK);
+    await scan(LINK);
+    await view.rerender(<QrCameraScanner key="2" onToken={first.onToken} onClose={first.onClose} />);
+    await scan(LINK);
     expect(first.onToken).toHaveBeenCalledTimes(2);
   });
 });
@@ -125,7 +125,7 @@ describe('QrCameraScanner permission', () => {
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(mockRequestPermission).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -136,10 +136,10 @@ describe('QrCameraScanner permission', () => {
     expect(mockRequestPermission).toHaveBeenCalled();
     mockRequestPermission.mockClear();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Permitir cámara' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Permitir cámara' }));
     expect(mockRequestPermission).toHaveBeenCalledTimes(1);
 
-    act(() => mockCamera.setReport({ granted: true, canAskAgain: true }));
+    await act(() => mockCamera.setReport({ granted: true, canAskAgain: true }));
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(screen.getByText('Apunta la cámara al código QR del visitante.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -159,7 +159,7 @@ describe('QrCameraScanner permission', () => {
 
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(mockRequestPermission).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ const DENIED = `${SECURITY}/denied`;
 
 async function chooseProperty(code = 'Casa 2') {
   await screen.findByRole('button', { name: code });
-  press(code);
+  await press(code);
 }
 
 function rawBodies(path: string): string[] {
@@ -37,11 +37,11 @@ describe('the manual form', () => {
     expect(screen.getByLabelText('Propósito (opcional)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Registrar entrada' })).toBeTruthy();
 
-    press('Vehículo');
+    await press('Vehículo');
     expect(screen.getByRole('button', { name: 'Vehículo', selected: true })).toBeTruthy();
     expect(['Placa', 'Marca', 'Color'].map((label) => screen.queryByLabelText(label) !== null)).toEqual([true, true, true]);
 
-    press('Denegar');
+    await press('Denegar');
     expect(screen.getByLabelText('Placa')).toBeTruthy();
     expect(screen.queryByLabelText('Marca')).toBeNull();
     expect(screen.getByLabelText('Motivo de denegación')).toBeTruthy();
@@ -58,13 +58,13 @@ describe('the manual form', () => {
     ['denied', 'Denegar', 'Registrar denegación', { property: true, name: 'Ana', plate: 'P1' }],
   ])('in mode %s a missing required field sends nothing', async (_mode, chip, button, fill) => {
     await renderDesk();
-    press(chip);
+    await press(chip);
     // The chip press loads the properties: let that answer land before judging the form.
     await screen.findByRole('button', { name: 'Casa 2' });
-    if (fill.property) press('Casa 2');
-    typeInto('Nombre del visitante', fill.name);
-    if (fill.plate !== undefined) typeInto('Placa', fill.plate);
-    press(button);
+    if (fill.property) await press('Casa 2');
+    await typeInto('Nombre del visitante', fill.name);
+    if (fill.plate !== undefined) await typeInto('Placa', fill.plate);
+    await press(button);
 
     expect(styleOf('Completa los campos obligatorios.')).toBe('normal');
     expect(server.requests('POST')).toHaveLength(0);
@@ -75,11 +75,11 @@ describe('manual registrations', () => {
   test('a pedestrian entry sends its exact body, resets the form and keeps the mode', async () => {
     await renderDesk();
     server.on('POST', MANUAL, { json: {} });
-    press('Persona');
+    await press('Persona');
     await chooseProperty();
-    typeInto('Nombre del visitante', 'Ana Gómez');
-    typeInto('Propósito (opcional)', 'Entrega');
-    press('Registrar entrada');
+    await typeInto('Nombre del visitante', 'Ana Gómez');
+    await typeInto('Propósito (opcional)', 'Entrega');
+    await press('Registrar entrada');
 
     await screen.findByText('Entrada manual registrada.');
     const { text, key } = withoutKey(rawBodies(MANUAL)[0] ?? '');
@@ -99,13 +99,13 @@ describe('manual registrations', () => {
   test('a vehicle entry sends the plate and null for the empty brand and an empty visit type as is', async () => {
     await renderDesk();
     server.on('POST', MANUAL, { json: {} });
-    press('Vehículo');
+    await press('Vehículo');
     await chooseProperty('Casa 1');
-    typeInto('Nombre del visitante', 'Luis');
-    typeInto('Tipo de visita', '');
-    typeInto('Placa', 'P-123ABC');
-    typeInto('Color', 'Gris');
-    press('Registrar entrada');
+    await typeInto('Nombre del visitante', 'Luis');
+    await typeInto('Tipo de visita', '');
+    await typeInto('Placa', 'P-123ABC');
+    await typeInto('Color', 'Gris');
+    await press('Registrar entrada');
 
     await screen.findByText('Entrada manual registrada.');
     expect(withoutKey(rawBodies(MANUAL)[0] ?? '').text).toBe(
@@ -118,14 +118,14 @@ describe('manual registrations', () => {
   test('a denial carries the brand and purpose typed in other modes', async () => {
     await renderDesk();
     server.on('POST', DENIED, { json: {} });
-    typeInto('Propósito (opcional)', 'Visita familiar');
-    press('Vehículo');
+    await typeInto('Propósito (opcional)', 'Visita familiar');
+    await press('Vehículo');
     await chooseProperty();
-    typeInto('Marca', 'Mazda');
-    press('Denegar');
-    typeInto('Nombre del visitante', 'Pedro');
-    typeInto('Motivo de denegación', 'Sin autorización del residente');
-    press('Registrar denegación');
+    await typeInto('Marca', 'Mazda');
+    await press('Denegar');
+    await typeInto('Nombre del visitante', 'Pedro');
+    await typeInto('Motivo de denegación', 'Sin autorización del residente');
+    await press('Registrar denegación');
 
     await screen.findByText('Denegación registrada.');
     expect(styleOf('Denegación registrada.')).toBe('normal');
@@ -142,26 +142,26 @@ describe('manual registrations', () => {
     server.once('POST', MANUAL, { status: 500, json: { error: 'boom' } });
     server.once('POST', MANUAL, { status: 500, json: { error: 'boom' } });
     server.on('POST', MANUAL, { json: {} });
-    press('Persona');
+    await press('Persona');
     await chooseProperty();
-    typeInto('Nombre del visitante', 'Ana');
+    await typeInto('Nombre del visitante', 'Ana');
 
-    press('Registrar entrada');
+    await press('Registrar entrada');
     await screen.findByText('No fue posible registrar la operación.');
     expect(styleOf('No fue posible registrar la operación.')).toBe('error');
     expect(screen.getByLabelText('Nombre del visitante')).toHaveProp('value', 'Ana');
-    press('Registrar entrada'); // unchanged: the same registration
+    await press('Registrar entrada'); // unchanged: the same registration
     await waitFor(() => expect(server.requests('POST', MANUAL)).toHaveLength(2));
     await screen.findByRole('button', { name: 'Registrar entrada' });
-    typeInto('Nombre del visitante', 'Ana María'); // edited: a new registration
-    press('Registrar entrada');
+    await typeInto('Nombre del visitante', 'Ana María'); // edited: a new registration
+    await press('Registrar entrada');
     await waitFor(() => expect(server.requests('POST', MANUAL)).toHaveLength(3));
     await screen.findByRole('button', { name: 'Registrar entrada' });
-    press('Registrar entrada');
+    await press('Registrar entrada');
     await screen.findByText('Entrada manual registrada.');
     await chooseProperty();
-    typeInto('Nombre del visitante', 'Ana María');
-    press('Registrar entrada');
+    await typeInto('Nombre del visitante', 'Ana María');
+    await press('Registrar entrada');
     await waitFor(() => expect(server.requests('POST', MANUAL)).toHaveLength(5));
 
     const keys = rawBodies(MANUAL).map((raw) => withoutKey(raw).key);
@@ -178,16 +178,16 @@ describe('manual registrations', () => {
     server.once('POST', DENIED, { networkError: true });
     server.on('POST', MANUAL, { json: {} });
     server.on('POST', DENIED, { json: {} });
-    press('Denegar');
+    await press('Denegar');
     await chooseProperty();
-    typeInto('Nombre del visitante', 'Ana');
-    typeInto('Placa', 'P1');
-    typeInto('Motivo de denegación', 'Sin aviso');
-    press('Registrar denegación');
+    await typeInto('Nombre del visitante', 'Ana');
+    await typeInto('Placa', 'P1');
+    await typeInto('Motivo de denegación', 'Sin aviso');
+    await press('Registrar denegación');
     await screen.findByText('No fue posible registrar la operación.');
-    press('Vehículo');
-    press('Denegar');
-    press('Registrar denegación');
+    await press('Vehículo');
+    await press('Denegar');
+    await press('Registrar denegación');
     await screen.findByText('Denegación registrada.');
 
     const [failed, retried] = rawBodies(DENIED).map((raw) => withoutKey(raw).key);
@@ -199,11 +199,11 @@ describe('the property list', () => {
   test('loads once, from a mode chip or the button, and an empty list counts as loaded', async () => {
     server.on('GET', PROPERTIES, { json: { items: [] } });
     await renderDesk();
-    press('Vehículo');
+    await press('Vehículo');
     await waitFor(() => expect(server.requests('GET', PROPERTIES)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cargar propiedades' })).toBeNull());
-    press('Persona');
-    press('Denegar');
+    await press('Persona');
+    await press('Denegar');
     await waitFor(() => expect(server.requests('GET', PROPERTIES)).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Denegar', selected: true })).toBeTruthy();
   });
@@ -211,11 +211,11 @@ describe('the property list', () => {
   test('a failed load says so and the next press loads again', async () => {
     server.once('GET', PROPERTIES, { networkError: true });
     await renderDesk();
-    press('Cargar propiedades');
+    await press('Cargar propiedades');
     await screen.findByText('No fue posible cargar las propiedades.');
     expect(styleOf('No fue posible cargar las propiedades.')).toBe('error');
 
-    press('Vehículo');
+    await press('Vehículo');
     await screen.findByRole('button', { name: 'Casa 1' });
     expect(server.requests('GET', PROPERTIES)).toHaveLength(2);
   });

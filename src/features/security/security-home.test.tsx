@@ -48,14 +48,14 @@ const authorized = {
   authorization: { visitorName: 'JosÃ© PÃ©rez', validUntil: '2025-03-02T05:59:00Z' },
 };
 
-function scan(data: string) {
-  act(() => mockCamera.props?.onBarcodeScanned?.({ data } as Parameters<NonNullable<CameraViewProps['onBarcodeScanned']>>[0]));
+async function scan(data: string) {
+  await act(() => mockCamera.props?.onBarcodeScanned?.({ data } as Parameters<NonNullable<CameraViewProps['onBarcodeScanned']>>[0]));
 }
 
 async function validateAuthorized() {
   server.on('POST', VALIDATE, { json: authorized });
-  typeInto('Enlace QR manual', LINK);
-  press('Validar enlace');
+  await typeInto('Enlace QR manual', LINK);
+  await press('Validar enlace');
   await screen.findByText('Autorización válida');
 }
 
@@ -87,7 +87,7 @@ describe('the dashboard', () => {
 
   test('"Actualizar historial" loads the dashboard again', async () => {
     await renderDesk();
-    press('Actualizar historial');
+    await press('Actualizar historial');
     await waitFor(() => expect(server.requests('GET', DASHBOARD)).toHaveLength(2));
   });
 
@@ -101,15 +101,15 @@ describe('validating a pasted link', () => {
   test('"Validar enlace" stays disabled for a text of spaces', async () => {
     await renderDesk();
     expect(screen.getByRole('button', { name: 'Validar enlace' })).toBeDisabled();
-    typeInto('Enlace QR manual', '   ');
+    await typeInto('Enlace QR manual', '   ');
     expect(screen.getByRole('button', { name: 'Validar enlace' })).toBeDisabled();
   });
 
   test('a link of the organization sends only its token and empties the field', async () => {
     await renderDesk();
     server.on('POST', VALIDATE, { json: { authorized: false, reason: 'expired' } });
-    typeInto('Enlace QR manual', `  ${LINK} `);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', `  ${LINK} `);
+    await press('Validar enlace');
 
     await screen.findByText('La autorización está vencida.');
     expect(server.requests('POST', VALIDATE)[0]?.rawBody).toBe(JSON.stringify({ token: TOKEN }));
@@ -120,8 +120,8 @@ describe('validating a pasted link', () => {
     await renderDesk();
     await validateAuthorized();
     const other = `https://otra.corventa.test/access/v/${TOKEN}`;
-    typeInto('Enlace QR manual', other);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', other);
+    await press('Validar enlace');
 
     expect(styleOf('El código QR pertenece a otra organización.')).toBe('normal');
     expect(server.requests('POST', VALIDATE)).toHaveLength(1);
@@ -132,8 +132,8 @@ describe('validating a pasted link', () => {
   test('a text that is no full link goes to the server whole', async () => {
     await renderDesk();
     server.on('POST', VALIDATE, { json: { authorized: false, reason: 'invalid' } });
-    typeInto('Enlace QR manual', `${LINK}/`);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', `${LINK}/`);
+    await press('Validar enlace');
 
     await screen.findByText('Código QR inválido.');
     expect(bodies('POST', VALIDATE)).toEqual([{ token: `${LINK}/` }]);
@@ -153,8 +153,8 @@ describe('validating a pasted link', () => {
   ])('a refusal with reason %p shows %p in the %s style', async (reason, message, style) => {
     await renderDesk();
     server.on('POST', VALIDATE, { json: { authorized: false, reason } });
-    typeInto('Enlace QR manual', TOKEN);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', TOKEN);
+    await press('Validar enlace');
 
     await screen.findByText(message);
     expect(styleOf(message)).toBe(style);
@@ -165,8 +165,8 @@ describe('validating a pasted link', () => {
     await renderDesk();
     await validateAuthorized();
     server.on('POST', VALIDATE, { networkError: true });
-    typeInto('Enlace QR manual', LINK);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', LINK);
+    await press('Validar enlace');
 
     const message = 'No fue posible validar el QR. Verifica la conexión e inténtalo nuevamente.';
     await screen.findByText(message);
@@ -177,8 +177,8 @@ describe('validating a pasted link', () => {
   test('an authorized answer without its authorization offers no entry', async () => {
     await renderDesk();
     server.on('POST', VALIDATE, { json: { authorized: true } });
-    typeInto('Enlace QR manual', TOKEN);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', TOKEN);
+    await press('Validar enlace');
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Validar enlace' })).toBeDisabled());
     expect(screen.queryByText('Autorización válida')).toBeNull();
@@ -200,16 +200,16 @@ describe('confirming an entry', () => {
     server.once('POST', ENTER, { status: 500, json: { error: 'boom' } });
     server.on('POST', ENTER, { json: { ok: true } });
 
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
     await screen.findByText('No fue posible registrar la entrada. Inténtalo nuevamente.');
     // A validation of the same visitor in between keeps the key.
-    typeInto('Enlace QR manual', LINK);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', LINK);
+    await press('Validar enlace');
     await waitFor(() => expect(server.requests('POST', VALIDATE)).toHaveLength(2));
     await screen.findByText('Autorización válida');
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
     await screen.findByText('No fue posible registrar la entrada. Inténtalo nuevamente.');
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
 
     await screen.findByText('Entrada registrada correctamente.');
     expect(styleOf('Entrada registrada correctamente.')).toBe('normal');
@@ -217,7 +217,7 @@ describe('confirming an entry', () => {
     await waitFor(() => expect(server.requests('GET', DASHBOARD)).toHaveLength(2));
 
     await validateAuthorized();
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
     await waitFor(() => expect(server.requests('POST', ENTER)).toHaveLength(4));
 
     const sent = bodies('POST', ENTER) as { token: string; requestKey: string }[];
@@ -234,15 +234,15 @@ describe('confirming an entry', () => {
     await validateAuthorized();
     server.once('POST', ENTER, { networkError: true });
     server.on('POST', ENTER, { json: {} });
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
     await screen.findByText('No fue posible registrar la entrada. Inténtalo nuevamente.');
 
     const otherToken = 'Otro_visitante-0123456789abcdefghij';
-    typeInto('Enlace QR manual', otherToken);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', otherToken);
+    await press('Validar enlace');
     await waitFor(() => expect(server.requests('POST', VALIDATE)).toHaveLength(2));
     await screen.findByText('Autorización válida');
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
     await screen.findByText('Entrada registrada correctamente.');
 
     const [failed, other] = bodies('POST', ENTER) as { token: string; requestKey: string }[];
@@ -255,7 +255,7 @@ describe('exits', () => {
   test('a registered exit posts without a body and reloads the dashboard', async () => {
     await renderDesk();
     server.on('POST', `${SECURITY}/accesses/a1/exit`, { json: {} });
-    press('Registrar salida');
+    await press('Registrar salida');
 
     await screen.findByText('Salida registrada.');
     expect(styleOf('Salida registrada.')).toBe('normal');
@@ -266,7 +266,7 @@ describe('exits', () => {
   test('a refused exit says so in the normal style', async () => {
     await renderDesk();
     server.on('POST', `${SECURITY}/accesses/a1/exit`, { status: 409, json: { error: 'already_exited' } });
-    press('Registrar salida');
+    await press('Registrar salida');
 
     await screen.findByText('La salida ya fue registrada o no está disponible.');
     expect(styleOf('La salida ya fue registrada o no está disponible.')).toBe('normal');
@@ -278,7 +278,7 @@ describe('exits', () => {
       json: { dashboard: { openAccesses: 1, recent: [{ ...dashboardAnswer.dashboard.recent[0], id: '../../x?y' }] } },
     });
     server.on('POST', `${SECURITY}/accesses/..%2F..%2Fx%3Fy/exit`, { json: {} });
-    press('Registrar salida');
+    await press('Registrar salida');
     await screen.findByText('Salida registrada.');
   });
 });
@@ -289,7 +289,7 @@ describe('the busy flag', () => {
     await validateAuthorized();
     const held = server.hold('POST', `${SECURITY}/accesses/a1/exit`);
     server.on('GET', PROPERTIES, { json: { items: [] } });
-    press('Registrar salida');
+    await press('Registrar salida');
     await waitFor(() => expect(held.reached).toBe(true));
 
     for (const name of ['Validando…', 'Registrando…', 'Guardando…', 'Abrir cámara', 'Registrar salida', 'Actualizar historial']) {
@@ -299,10 +299,10 @@ describe('the busy flag', () => {
     expect(screen.getByRole('button', { name: 'Cargar propiedades' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Vehículo' })).toBeEnabled();
     expect(screen.getByLabelText('Nombre del visitante')).toBeEnabled();
-    press('Cargar propiedades');
+    await press('Cargar propiedades');
     await waitFor(() => expect(server.requests('GET', PROPERTIES)).toHaveLength(1));
 
-    act(() => held.release({ status: 404, json: { error: 'not_found' } }));
+    await act(() => held.release({ status: 404, json: { error: 'not_found' } }));
     await screen.findByText('La salida ya fue registrada o no está disponible.');
     expect(screen.getByRole('button', { name: 'Abrir cámara' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Confirmar entrada' })).toBeEnabled();
@@ -311,14 +311,14 @@ describe('the busy flag', () => {
   test('while a validation runs its button shows "Validando…"', async () => {
     await renderDesk();
     const held = server.hold('POST', VALIDATE);
-    typeInto('Enlace QR manual', LINK);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', LINK);
+    await press('Validar enlace');
     await waitFor(() => expect(held.reached).toBe(true));
 
     expect(screen.getByRole('button', { name: 'Validando…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Registrar salida' })).toBeDisabled();
 
-    act(() => held.release({ json: { authorized: false, reason: 'consumed' } }));
+    await act(() => held.release({ json: { authorized: false, reason: 'consumed' } }));
     await screen.findByText('Este código QR ya fue utilizado.');
     expect(screen.getByRole('button', { name: 'Registrar salida' })).toBeEnabled();
   });
@@ -328,13 +328,13 @@ describe('the busy flag', () => {
     await validateAuthorized();
     server.on('POST', ENTER, { json: {} });
     const reload = server.hold('GET', DASHBOARD);
-    press('Confirmar entrada');
+    await press('Confirmar entrada');
 
     await screen.findByText('Entrada registrada correctamente.');
     await waitFor(() => expect(reload.reached).toBe(true));
     expect(screen.getByRole('button', { name: 'Abrir cámara' })).toBeDisabled();
 
-    act(() => reload.release({ json: dashboardAnswer }));
+    await act(() => reload.release({ json: dashboardAnswer }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Abrir cámara' })).toBeEnabled());
   });
 });
@@ -343,39 +343,39 @@ describe('the camera', () => {
   test('opens on demand, hands its token to validation and closes when the answer arrives', async () => {
     await renderDesk();
     server.on('POST', VALIDATE, { json: { authorized: false, reason: 'not_yet_valid' } });
-    press('Abrir cámara');
+    await press('Abrir cámara');
     await screen.findByTestId('camera-view');
 
-    scan('https://otra.corventa.test/access/v/' + TOKEN);
+    await scan('https://otra.corventa.test/access/v/' + TOKEN);
     expect(styleOf('El código no corresponde a una autorización de visitante.')).toBe('normal');
     expect(server.requests('POST', VALIDATE)).toHaveLength(0);
 
-    scan(LINK);
+    await scan(LINK);
     await screen.findByText('La autorización aún no es válida.');
     expect(bodies('POST', VALIDATE)).toEqual([{ token: TOKEN }]);
     expect(screen.queryByTestId('camera-view')).toBeNull();
 
     // Opened again, it is a fresh scanner that hands over a token once more.
-    press('Abrir cámara');
+    await press('Abrir cámara');
     await screen.findByTestId('camera-view');
-    scan(LINK);
+    await scan(LINK);
     await waitFor(() => expect(server.requests('POST', VALIDATE)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
   });
 
   test('a pasted link closes an open camera when its validation ends; a link refused on the phone leaves it open', async () => {
     await renderDesk();
-    press('Abrir cámara');
+    await press('Abrir cámara');
     await screen.findByTestId('camera-view');
 
-    typeInto('Enlace QR manual', `https://otra.corventa.test/access/v/${TOKEN}`);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', `https://otra.corventa.test/access/v/${TOKEN}`);
+    await press('Validar enlace');
     expect(screen.getByText('El código QR pertenece a otra organización.')).toBeTruthy();
     expect(screen.getByTestId('camera-view')).toBeTruthy();
 
     server.on('POST', VALIDATE, { networkError: true });
-    typeInto('Enlace QR manual', LINK);
-    press('Validar enlace');
+    await typeInto('Enlace QR manual', LINK);
+    await press('Validar enlace');
     await screen.findByText('No fue posible validar el QR. Verifica la conexión e inténtalo nuevamente.');
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(screen.getByLabelText('Enlace QR manual')).toHaveProp('value', '');
@@ -383,14 +383,14 @@ describe('the camera', () => {
 
   test('"Cerrar cámara" closes it; opening again clears the message', async () => {
     await renderDesk();
-    press('Abrir cámara');
+    await press('Abrir cámara');
     await screen.findByTestId('camera-view');
-    scan('hola');
-    press('Cerrar cámara');
+    await scan('hola');
+    await press('Cerrar cámara');
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(screen.getByText('El código no corresponde a una autorización de visitante.')).toBeTruthy();
 
-    press('Abrir cámara');
+    await press('Abrir cámara');
     expect(screen.queryByText('El código no corresponde a una autorización de visitante.')).toBeNull();
     expect(within(screen.getByTestId('camera-view').parent!).queryByText('Validando autorización…')).toBeNull();
   });
