@@ -13,8 +13,10 @@ const WEB_SUITES = '\\.web\\.test\\.ts$';
 
 /** A platform preset with the app's setup, its `@/` paths and the compiler switched as in the bundles. */
 function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
-  const { watchPlugins, ...config } = preset;
+  // Options that only the root configuration takes.
+  const { watchPlugins, passWithNoTests, ...config } = preset;
   void watchPlugins;
+  void passWithNoTests;
   const [pattern, [transformer, options]] = Object.entries(preset.transform).find(
     ([, value]) => Array.isArray(value) && /[\\/]babel-jest[\\/]|^babel-jest$/.test(value[0]),
   );

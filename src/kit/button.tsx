@@ -21,7 +21,8 @@ export function Button({ label, onPress, disabled = false, tone = 'primary', bus
       accessibilityState={{ disabled: inactive }}
       aria-busy={busy}
       disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      // A press starts the action and returns: whatever the action returns stays with the screen that runs it.
+      onPress={inactive ? undefined : () => void onPress()}
       style={({ pressed }) => [styles.box, look.box, inactive ? styles.inactive : pressed ? styles.pressed : null]}
     >
       <Text style={[styles.label, look.label]}>{label}</Text>

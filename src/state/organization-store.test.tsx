@@ -18,8 +18,10 @@ const directoryAnswer = {
 };
 
 async function renderStore() {
+  const read = secureStore.hold('get', { key: ORGANIZATION_KEY });
   const hook = await renderHook(() => useOrganization(), { wrapper: OrganizationProvider });
   expect(hook.result.current.status).toBe('loading');
+  read.release();
   await waitFor(() => expect(hook.result.current.status).not.toBe('loading'));
   return hook;
 }
@@ -157,8 +159,8 @@ test('operations keep their identity while the state changes', async () => {
   expect(result.current.clearOrganization).toBe(first.clearOrganization);
 });
 
-test('useOrganization outside its provider fails with its fixed message', () => {
+test('useOrganization outside its provider fails with its fixed message', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useOrganization())).toThrow('useOrganization must be used inside OrganizationProvider.');
+  await expect(renderHook(() => useOrganization())).rejects.toThrow('useOrganization must be used inside OrganizationProvider.');
   quiet.mockRestore();
 });

@@ -80,17 +80,18 @@ describe('start-up check', () => {
     ['a 403', { status: 403, json: { error: 'forbidden' } }],
   ])('%s: offline, the token kept; retry checks again', async (_, answer) => {
     server.once('GET', ME, answer);
-    server.on('GET', ME, { json: { user: residentUser } });
     const hook = await renderStores({ token: demoToken });
     const offline = await settle(hook, 'offline');
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
 
     if (offline.status !== 'offline') throw new Error('not offline');
+    const check = server.hold('GET', ME);
     let retried: Promise<void> | undefined;
     await act(() => {
       retried = offline.retry();
     });
     expect(hook.result.current.session.status).toBe('loading');
+    check.release({ json: { user: residentUser } });
     await act(() => retried);
     expect(hook.result.current.session.status).toBe('authenticated');
     expect(server.requests('GET', ME)).toHaveLength(2);
@@ -436,9 +437,9 @@ describe('identity', () => {
     }
   });
 
-  test('useSession outside its provider fails with its fixed message', () => {
+  test('useSession outside its provider fails with its fixed message', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useSession())).toThrow('useSession must be used inside SessionProvider.');
+    await expect(renderHook(() => useSession())).rejects.toThrow('useSession must be used inside SessionProvider.');
     quiet.mockRestore();
   });
 });

@@ -45,9 +45,17 @@ describe('when loads run', () => {
   test('the first load waits for a zero-delay timer after the screen is drawn', async () => {
     server.on('GET', PATH, { json: { balance: 10 } });
     const view = await signedIn();
-    await view.show();
-    expect(latest()).toMatchObject({ loading: true, data: undefined, error: undefined });
-    expect(server.requests('GET', PATH)).toHaveLength(0);
+    // Drawing settles everything but timers: with the clock held, the screen is drawn and the timer still waits.
+    jest.useFakeTimers();
+    try {
+      await view.show();
+      expect(latest()).toMatchObject({ loading: true, data: undefined, error: undefined });
+      expect(server.requests('GET', PATH)).toHaveLength(0);
+      await act(() => jest.advanceTimersByTime(0));
+      expect(server.requests('GET', PATH)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
 
     await waitFor(() => expect(latest()).toMatchObject({ loading: false, data: { balance: 10 } }));
     expect(server.requests('GET', PATH)).toHaveLength(1);

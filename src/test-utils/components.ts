@@ -3,13 +3,22 @@ import type { ComponentType } from 'react';
 
 // Testing Library draws host elements only. A few tests assert what a component was handed where nothing a person
 // perceives shows it (the QR drawing's value, a list's internals); they find the component through React's fibers.
-type Fiber = { type: unknown; stateNode: unknown; memoizedProps: Record<string, unknown>; child: Fiber | null; sibling: Fiber | null; return: Fiber | null };
+type Fiber = { type: unknown; elementType: unknown; stateNode: unknown; memoizedProps: Record<string, unknown>; child: Fiber | null; sibling: Fiber | null; return: Fiber | null };
 
 function rootFiber(): Fiber | null {
-  const first = screen.container.queryAll(() => true)[0];
+  if (screen.isDetached) return null;
+  let container;
+  try {
+    container = screen.container;
+  } catch {
+    // The test unmounted what it rendered: nothing is mounted.
+    return null;
+  }
+  const first = container.queryAll(() => true)[0];
   let fiber = (first?.unstable_fiber ?? null) as Fiber | null;
   while (fiber?.return) fiber = fiber.return;
-  return fiber;
+  // A fiber may belong to the tree React drew before the last commit: the root's `current` is the one on screen.
+  return ((fiber?.stateNode as { current?: Fiber } | null)?.current ?? fiber) as Fiber | null;
 }
 
 function fibersOf(type: unknown): Fiber[] {
@@ -19,7 +28,8 @@ function fibersOf(type: unknown): Fiber[] {
   if (root) stack.push(root);
   while (stack.length > 0) {
     const fiber = stack.pop() as Fiber;
-    if (fiber.type === type) found.push(fiber);
+    // A memo component's fiber keeps the memo wrapper as its element type and the function as its type.
+    if (fiber.type === type || fiber.elementType === type) found.push(fiber);
     if (fiber.sibling) stack.push(fiber.sibling);
     if (fiber.child) stack.push(fiber.child);
   }

@@ -7,9 +7,12 @@ export type SecureStoreCall = { operation: Operation; key: string; options: unkn
 const entries = new Map<string, string>();
 const failures: { operation: Operation; key: string | undefined; error: Error; once: boolean }[] = [];
 const calls: SecureStoreCall[] = [];
+const holds: { operation: Operation; key: string | undefined; released: Promise<void> }[] = [];
 
-function enter(operation: Operation, key: string, options: unknown): Promise<void> {
+async function enter(operation: Operation, key: string, options: unknown): Promise<void> {
   calls.push({ operation, key, options });
+  const held = holds.findIndex((h) => h.operation === operation && (h.key === undefined || h.key === key));
+  if (held >= 0) await holds.splice(held, 1)[0]?.released;
   const index = failures.findIndex((f) => f.operation === operation && (f.key === undefined || f.key === key));
   const failure = index >= 0 ? failures[index] : undefined;
   if (failure === undefined) return Promise.resolve();
@@ -37,6 +40,18 @@ export const secureStore = {
   fail(operation: Operation, options: { key?: string; once?: boolean } = {}): void {
     failures.push({ operation, key: options.key, once: options.once ?? false, error: new Error(`secure store ${operation} failed`) });
   },
+  /**
+   * Keeps the next `operation` (for `key`, or any key) waiting until `release`, so a test can see what the app
+   * shows meanwhile.
+   */
+  hold(operation: Operation, options: { key?: string } = {}): { release: () => void } {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    holds.push({ operation, key: options.key, released });
+    return { release };
+  },
   /** Every call the app made, in order, with the options it passed. */
   calls(): readonly SecureStoreCall[] {
     return calls;
@@ -46,6 +61,7 @@ export const secureStore = {
     entries.clear();
     failures.length = 0;
     calls.length = 0;
+    holds.length = 0;
   },
 };
 

@@ -30,7 +30,8 @@ export function AccountButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      // A press starts the action and returns: whatever the action returns stays with the screen that runs it.
+      onPress={disabled ? undefined : () => void onPress()}
       style={({ pressed }) => [
         styles.box,
         { minHeight },
@@ -52,7 +53,7 @@ export function AccountLink({ label, onPress, centered = false }: { label: strin
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => void onPress()}
       style={[styles.linkArea, centered ? styles.centeredArea : null]}
     >
       <Text style={[styles.link, centered ? styles.centered : null]}>{label}</Text>

@@ -37,8 +37,10 @@ async function onLogin(app: Awaited<ReturnType<typeof startApp>>) {
 
 describe('first start', () => {
   test('waits on the busy view, then opens the organization screen', async () => {
+    const read = secureStore.hold('get', { key: ORGANIZATION_KEY });
     const app = await startApp();
     expect(screen.getByText('Validando sesión…')).toBeTruthy();
+    read.release();
     expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
     expect(app.getPathname()).toBe('/organization');
   });

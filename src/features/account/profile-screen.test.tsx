@@ -64,8 +64,8 @@ test('changing organization when it cannot be forgotten leaves the user signed o
 });
 
 test('the buttons never lock: each press starts its action again', async () => {
-  const held = server.hold('POST', logoutPath);
   await openProfile(residentUser, '/(resident)/profile');
+  const held = server.hold('POST', logoutPath);
   await press('Cerrar sesión');
   await press('Cerrar sesión');
   await waitFor(() => expect(server.requests('POST', logoutPath)).toHaveLength(2));
