@@ -14,7 +14,8 @@ type JestConfig = { projects?: Project[] } & Partial<Project>;
 
 /** The Babel options a Jest project hands babel-jest for the app's TypeScript files. */
 function babelOptions(project: Partial<Project>): TransformOptions {
-  const entry = Object.values(project.transform ?? {}).find((value) => Array.isArray(value) && value[0] === 'babel-jest');
+  // jest-expo names its own copy of babel-jest by path.
+  const entry = Object.values(project.transform ?? {}).find((value) => Array.isArray(value) && /[\\/]babel-jest[\\/]|^babel-jest$/.test(value[0]));
   assert.ok(Array.isArray(entry), `${project.displayName?.name ?? 'the project'} has no babel-jest transform`);
   return entry[1];
 }

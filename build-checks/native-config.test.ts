@@ -100,8 +100,15 @@ describe('the Android build', () => {
 describe('the iOS build', () => {
   test('describes the camera in Spanish and asks for nothing else', () => {
     const usages = Object.keys(infoPlist()).filter((key) => key.endsWith('UsageDescription'));
-    assert.deepEqual(usages, ['NSCameraUsageDescription']);
+    assert.deepEqual(usages.filter((key) => key !== 'NSLocalNetworkUsageDescription'), ['NSCameraUsageDescription']);
     assert.equal(infoPlist().NSCameraUsageDescription, CAMERA_TEXT);
+  });
+
+  test('asks for the local network only in development builds', () => {
+    // The development client finds the packager over Bonjour. Its build phase deletes both keys from release builds,
+    // but only while the description is its own text: a custom one would ship to the store.
+    assert.match(String(infoPlist().NSLocalNetworkUsageDescription ?? ''), /^Expo Dev Launcher /);
+    assert.deepEqual(infoPlist().NSBonjourServices, ['_expo._tcp']);
   });
 
   test('leaves App Transport Security on', () => {

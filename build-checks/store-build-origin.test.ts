@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 const ROOT = path.resolve(__dirname, '..');
 const METRO_CONFIG = path.join(ROOT, 'metro.config.js');
 
-type Profile = { env?: Record<string, string> };
+type Profile = { env?: Record<string, string>; developmentClient?: boolean };
 const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, Profile> };
 
 /** Loads the Metro config as a bundling under the given EAS profile and directory origin would; answers its error. */
@@ -24,6 +24,13 @@ describe('eas.json', () => {
     for (const [name, profile] of Object.entries(eas.build)) {
       assert.match(profile.env?.EXPO_PUBLIC_DIRECTORY_ORIGIN ?? '', /^https:\/\//, `the ${name} profile`);
     }
+  });
+
+  test('only the development profile is a development client, which the app depends on', () => {
+    const clients = Object.entries(eas.build).filter(([, profile]) => profile.developmentClient === true);
+    assert.deepEqual(clients.map(([name]) => name), ['development']);
+    const app = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    assert.ok(app.dependencies['expo-dev-client'], 'expo-dev-client is not a dependency');
   });
 });
 
