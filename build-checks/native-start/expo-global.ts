@@ -1,0 +1,66 @@
+type Listener = (...args: unknown[]) => void;
+
+/**
+ * The JS classes expo-modules-core's native side installs on `globalThis.expo` (the web polyfill's behaviour):
+ * modules are instances of NativeModule, shared objects such as a fetch request extend SharedObject.
+ */
+export class EventEmitter {
+  private listeners = new Map<string, Set<Listener>>();
+
+  addListener(eventName: string, listener: Listener): { remove: () => void } {
+    const set = this.listeners.get(eventName) ?? new Set<Listener>();
+    this.listeners.set(eventName, set);
+    set.add(listener);
+    return { remove: () => this.removeListener(eventName, listener) };
+  }
+
+  removeListener(eventName: string, listener: Listener): void {
+    this.listeners.get(eventName)?.delete(listener);
+  }
+
+  removeAllListeners(eventName: string): void {
+    this.listeners.get(eventName)?.clear();
+  }
+
+  emit(eventName: string, ...args: unknown[]): void {
+    for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(...args);
+  }
+
+  listenerCount(eventName: string): number {
+    return this.listeners.get(eventName)?.size ?? 0;
+  }
+
+  startObserving(): void {}
+
+  stopObserving(): void {}
+}
+
+export class NativeModule extends EventEmitter {}
+
+export class SharedObject extends EventEmitter {
+  release(): void {}
+}
+
+export class SharedRef extends SharedObject {
+  nativeRefType = 'unknown';
+}
+
+/** `globalThis.expo`, with `modules` filled from the answer table. */
+export function expoGlobal(modules: Record<string, unknown>, uuid: () => string): Record<string, unknown> {
+  return {
+    modules,
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    expoModulesCoreVersion: { version: '58.0.0', major: 58, minor: 0, patch: 0 },
+    cacheDir: 'file:///data/cache/',
+    documentsDir: 'file:///data/files/',
+    isRunningOnQuest: false,
+    uuidv4: uuid,
+    uuidv5: uuid,
+    getViewConfig: () => null,
+    reloadAppAsync: () => Promise.resolve(),
+    installOnUIRuntime: () => undefined,
+  };
+}
