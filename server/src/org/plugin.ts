@@ -7,10 +7,10 @@ import { accessLinkRoute } from './routes/access-link';
 import { authRoutes } from './routes/auth';
 import { managerRoutes } from './routes/manager';
 import { notificationRoutes } from './routes/notifications';
-import { residentAccountRoutes } from './routes/resident-account';
-import { residentBookingRoutes } from './routes/resident-bookings';
-import { residentInboxRoutes } from './routes/resident-inbox';
-import { residentVisitorRoutes } from './routes/resident-visitors';
+import { residentAccountRoutes } from './routes/resident-payments';
+import { residentBookingRoutes } from './routes/resident-reservations';
+import { residentInboxRoutes } from './routes/resident-announcements';
+import { residentVisitorRoutes } from './routes/resident-visitor-authorizations';
 import { securityRoutes } from './routes/security';
 import { installSessionHook } from './session-hook';
 

@@ -1,7 +1,7 @@
 import { conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import type { Organization } from '../context';
-import { chargeState, outstandingCents } from './accounts';
+import { chargeState, outstandingCents } from './charges';
 import { exceedsApprovedStock, findEquipmentReservation } from './equipment';
 import { notifyUser } from './notifications';
 import { findPayment, formatQuetzales } from './payments';

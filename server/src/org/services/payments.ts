@@ -2,7 +2,7 @@ import { badRequest, conflict } from '../../lib/errors';
 import { fromCents, toCents } from '../../lib/money';
 import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
-import { chargeState, outstandingCents } from './accounts';
+import { chargeState, outstandingCents } from './charges';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fromCents } from '../../lib/money';
 import { DashboardAnswer, PaymentBody, PaymentCreated, PaymentFormAnswer, PaymentListAnswer, StatementAnswer } from '../schemas/resident';
-import { balanceOf, chargeStates, outstandingCents, standingBalance } from '../services/accounts';
+import { balanceOf, chargeStates, outstandingCents, standingBalance } from '../services/charges';
 import { unreadCount } from '../services/notifications';
 import { registerPayment, residentPayments } from '../services/payments';
 import { residentProperties } from '../services/properties';
