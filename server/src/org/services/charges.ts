@@ -3,92 +3,98 @@ import { guatemalaToday } from '../../lib/time';
 import type { Organization } from '../context';
 import type { PropertyRef } from './properties';
 
+/** A charge as a payment against it needs it. */
 export interface ChargeState {
   id: string;
-  propertyId: string;
   propertyCode: string;
-  description: string;
-  amountCents: number;
-  approvedCents: number;
-  pendingReviewCents: number;
-  dueAt: string;
-  voided: boolean;
-  status: 'pending' | 'overdue' | 'paid' | 'voided';
+  /** What is still owed: nothing once voided or paid in full. */
+  owedCents: number;
 }
+
+const OF_PROPERTIES = 'IN (SELECT value FROM json_each(?))';
+const idsOf = (properties: PropertyRef[]) => JSON.stringify(properties.map((p) => p.id));
 
 /** One charge as the database gives it, in column order: lists of years of charges skip the per-row objects. */
-type ChargeRow = [id: string, propertyId: string, description: string, amountCents: number, dueDate: string, voided: number, approvedCents: number, reviewCents: number];
+type ChargeRow = [id: string, propertyId: string, description: string, amountCents: number, dueDate: string, voided: number, owedCents: number];
 
-// What is approved and what waits for review against each charge is kept on the charge by the payment triggers.
-const CHARGE_ROW = 'SELECT c.id, c.property_id, c.description, c.amount_cents, c.due_date, c.voided, c.approved_cents, c.review_cents FROM charges c';
+// What is still owed on each charge is the schema's `owed_cents`, over the sums the payment triggers keep on it.
+const CHARGE_ROW = 'SELECT c.id, c.property_id, c.description, c.amount_cents, c.due_date, c.voided, c.owed_cents FROM charges c';
 
-function toChargeState(r: ChargeRow, propertyCode: string, today: string): ChargeState {
-  const [id, propertyId, description, amountCents, dueAt, voidedFlag, approvedCents, pendingReviewCents] = r;
-  const voided = voidedFlag === 1;
-  const paid = approvedCents >= amountCents;
-  return {
-    id,
-    propertyId,
-    propertyCode,
-    description,
-    amountCents,
-    approvedCents,
-    pendingReviewCents,
-    dueAt,
-    voided,
-    status: voided ? 'voided' : paid ? 'paid' : dueAt < today ? 'overdue' : 'pending',
-  };
-}
+const statusOf = (voided: number, owedCents: number, dueAt: string, today: string) =>
+  voided === 1 ? 'voided' : owedCents === 0 ? 'paid' : dueAt < today ? 'overdue' : 'pending';
 
-/** Every charge of the given properties, in due order, with what has been approved and what waits for review against it. */
-export function chargeStates(org: Organization, properties: PropertyRef[]): ChargeState[] {
+/** The charges of the given properties, in due order; `payableOnly` keeps those still owed. */
+function chargeRows(org: Organization, properties: PropertyRef[], payableOnly: boolean): ChargeRow[] {
   if (properties.length === 0) return [];
-  const today = guatemalaToday(org.clock());
-  const codes = new Map(properties.map((p) => [p.id, p.code]));
   return org.db
-    .prepare<[string], ChargeRow>(`${CHARGE_ROW} WHERE c.property_id IN (SELECT value FROM json_each(?)) ORDER BY c.due_date, c.id`)
+    .prepare<[string], ChargeRow>(`${CHARGE_ROW} WHERE c.property_id ${OF_PROPERTIES}${payableOnly ? ' AND c.owed_cents > 0' : ''} ORDER BY c.due_date, c.id`)
     .raw()
-    .all(JSON.stringify([...codes.keys()]))
-    .map((r) => toChargeState(r, codes.get(r[1]) ?? '', today));
+    .all(idsOf(properties));
 }
 
 /** One charge of a property, read alone: registering or deciding a payment costs the same with years of charges. */
 export function chargeState(org: Organization, propertyId: string, chargeId: string): ChargeState | undefined {
-  const row = org.db
-    .prepare<[string, string], ChargeRow>(`${CHARGE_ROW} WHERE c.id = ? AND c.property_id = ?`)
-    .raw()
+  return org.db
+    .prepare<[string, string], ChargeState>(
+      'SELECT c.id, p.code AS propertyCode, c.owed_cents AS owedCents FROM charges c JOIN properties p ON p.id = c.property_id WHERE c.id = ? AND c.property_id = ?',
+    )
     .get(chargeId, propertyId);
-  const code = org.db.prepare<[string], { code: string }>('SELECT code FROM properties WHERE id = ?').get(propertyId)?.code;
-  return row && code !== undefined ? toChargeState(row, code, guatemalaToday(org.clock())) : undefined;
 }
+
+/** Sums over no property at all are null. */
+type KeptSums = Record<'standing' | 'approved' | 'review' | 'owed', number | null>;
 
 /**
- * What the resident's dashboard shows, read from the balances the database keeps per property on every write:
- * the balance of the standing charges and how many of them are not yet paid in full.
+ * The balances the database keeps per property on every write, summed over the given properties: one row each,
+ * however many years of charges there are. Balance = standing charges minus the approved payments against them.
  */
-export function standingBalance(org: Organization, propertyIds: string[]): { pendingBalance: number; pendingChargeCount: number } {
+function keptBalances(org: Organization, properties: PropertyRef[]) {
   const row = org.db
-    .prepare<[string], { balance_cents: number; unpaid: number }>(
-      `SELECT COALESCE(SUM(standing_cents - approved_cents), 0) AS balance_cents, COALESCE(SUM(owed_count), 0) AS unpaid
-       FROM property_balances WHERE property_id IN (SELECT value FROM json_each(?))`,
+    .prepare<[string], KeptSums>(
+      `SELECT SUM(standing_cents) AS standing, SUM(approved_cents) AS approved, SUM(review_cents) AS review, SUM(owed_count) AS owed
+       FROM property_balances WHERE property_id ${OF_PROPERTIES}`,
     )
-    .get(JSON.stringify(propertyIds));
-  return { pendingBalance: fromCents(row?.balance_cents ?? 0), pendingChargeCount: row?.unpaid ?? 0 };
+    .get(idsOf(properties));
+  const standing = row?.standing ?? 0;
+  const approved = row?.approved ?? 0;
+  return { balance: fromCents(standing - approved), standing, approved, review: row?.review ?? 0, owed: row?.owed ?? 0 };
 }
 
-export const outstandingCents = (c: ChargeState) => (c.voided ? 0 : Math.max(0, c.amountCents - c.approvedCents));
+/** What the resident's dashboard shows: the balance and how many charges are still owed. */
+export function residentBalance(org: Organization, properties: PropertyRef[]): { pendingBalance: number; pendingChargeCount: number } {
+  const kept = keptBalances(org, properties);
+  return { pendingBalance: kept.balance, pendingChargeCount: kept.owed };
+}
 
-/** Balance = charges that stand (not voided) minus approved payments against them. */
-export function balanceOf(charges: ChargeState[]) {
-  const standing = charges.filter((c) => !c.voided);
-  const chargeCents = standing.reduce((sum, c) => sum + c.amountCents, 0);
-  const approvedCents = standing.reduce((sum, c) => sum + c.approvedCents, 0);
-  const reviewCents = standing.reduce((sum, c) => sum + c.pendingReviewCents, 0);
+/** The resident's statement: one property names it, several are covered together; every charge in due order. */
+export function accountStatement(org: Organization, properties: PropertyRef[]) {
+  const kept = keptBalances(org, properties);
+  const codes = new Map(properties.map((p) => [p.id, p.code]));
+  const today = guatemalaToday(org.clock());
   return {
-    pendingBalance: fromCents(chargeCents - approvedCents),
-    chargeTotal: fromCents(chargeCents),
-    approvedCashTotal: fromCents(approvedCents),
-    pendingReviewTotal: fromCents(reviewCents),
-    pendingChargeCount: standing.filter((c) => c.status === 'pending' || c.status === 'overdue').length,
+    selectedProperty: properties.length === 1 ? (properties[0] ?? null) : null,
+    balance: { pendingBalance: kept.balance },
+    summary: { chargeTotal: fromCents(kept.standing), approvedCashTotal: fromCents(kept.approved), pendingReviewTotal: fromCents(kept.review) },
+    charges: chargeRows(org, properties, false).map(([id, propertyId, description, amountCents, dueAt, voided, owedCents]) => ({
+      id,
+      propertyId,
+      propertyCode: codes.get(propertyId) ?? '',
+      description,
+      amount: fromCents(amountCents),
+      outstanding: fromCents(owedCents),
+      status: statusOf(voided, owedCents, dueAt, today),
+      dueAt,
+    })),
   };
+}
+
+/** The charges a payment can be registered against, each with what is still owed on it. */
+export function payableCharges(org: Organization, properties: PropertyRef[]) {
+  return chargeRows(org, properties, true).map(([id, propertyId, description, , dueAt, , owedCents]) => ({
+    id,
+    propertyId,
+    description,
+    amount: fromCents(owedCents),
+    dueAt,
+  }));
 }

@@ -1,7 +1,7 @@
 import { conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import type { Organization } from '../context';
-import { chargeState, outstandingCents } from './charges';
+import { chargeState } from './charges';
 import { exceedsApprovedStock, findEquipmentReservation } from './equipment';
 import { notifyUser } from './notifications';
 import { findPayment, formatQuetzales } from './payments';
@@ -42,7 +42,7 @@ const paymentDecision: DecisionKind<NonNullable<ReturnType<typeof findPayment>>>
   waiting: 'pending_review',
   approvalConflict: (org, payment) => {
     const charge = chargeState(org, payment.property_id, payment.charge_id);
-    return !charge || payment.amount_cents > outstandingCents(charge) ? 'payment_exceeds_balance' : null;
+    return !charge || payment.amount_cents > charge.owedCents ? 'payment_exceeds_balance' : null;
   },
   notice: (payment, status, comment) => {
     const amount = formatQuetzales(payment.amount_cents);

@@ -2,7 +2,7 @@ import { badRequest, conflict } from '../../lib/errors';
 import { fromCents, toCents } from '../../lib/money';
 import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
-import { chargeState, outstandingCents } from './charges';
+import { chargeState } from './charges';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
@@ -124,8 +124,8 @@ export function registerPayment(org: Organization, me: AuthUser, body: PaymentIn
   const id = inTransaction(org, () => {
     requireWriteAllowance(org, 'payments', me.id);
     const charge = chargeState(org, body.propertyId, body.chargeId);
-    if (!charge || outstandingCents(charge) <= 0) throw conflict('invalid_charge');
-    if (cents > outstandingCents(charge)) throw conflict('payment_exceeds_balance');
+    if (!charge || charge.owedCents <= 0) throw conflict('invalid_charge');
+    if (cents > charge.owedCents) throw conflict('payment_exceeds_balance');
     const paymentId = newId('pay');
     org.db
       .prepare(
