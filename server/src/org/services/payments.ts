@@ -3,6 +3,7 @@ import { fromCents, toCents } from '../../lib/money';
 import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
 import { chargeState } from './charges';
+import type { RecordedDecision } from './decisions';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
@@ -108,6 +109,13 @@ export function pendingPayments(org: Organization) {
 
 export function pendingPaymentCount(org: Organization): number {
   return org.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending_review'").get()?.n ?? 0;
+}
+
+/** Stores an administrator's decision on a payment waiting for review. */
+export function recordPaymentDecision(org: Organization, id: string, decision: RecordedDecision): void {
+  org.db
+    .prepare('UPDATE payments SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?')
+    .run(decision.status, decision.comment, decision.at, decision.adminId, id);
 }
 
 /** Registers a payment for review against one of the resident's charges and tells the administrators. */
