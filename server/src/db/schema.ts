@@ -6,7 +6,7 @@ export const SCHEMA_VERSION = 5;
  * `payments_charge_status`). Every write to a payment runs it, so the sums follow a payment that is added, decided,
  * changed, moved to another charge or deleted, with no arithmetic of their own to get wrong.
  */
-const chargeSums = (chargeIds: string) => `UPDATE charges SET (approved_cents, review_cents) = (
+export const chargeSums = (chargeIds: string) => `UPDATE charges SET (approved_cents, review_cents) = (
     SELECT COALESCE(SUM(amount_cents) FILTER (WHERE status = 'approved'), 0), COALESCE(SUM(amount_cents) FILTER (WHERE status = 'pending_review'), 0)
     FROM payments WHERE charge_id = charges.id
   ) WHERE id IN (${chargeIds})`;
