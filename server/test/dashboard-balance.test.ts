@@ -95,3 +95,62 @@ describe("the resident dashboard's sums", () => {
     assert.deepEqual(await figures(), { balance: before.balance - 550, owed: before.owed - 1 });
   });
 });
+
+describe('the sums kept on charges and balances after direct edits', () => {
+  // chg-scale-i has one payment of 400 against its 850: approved when i % 3 is 0, waiting for review when 1, rejected when 2.
+  const edits: { name: string; sql: string[] }[] = [
+    {
+      name: "a charge moved, with its payment, to another resident's property",
+      sql: ["UPDATE charges SET property_id = 'prop-a102' WHERE id = 'chg-scale-3'", "UPDATE payments SET property_id = 'prop-a102' WHERE charge_id = 'chg-scale-3'"],
+    },
+    { name: 'an approved payment moved to another charge', sql: ["UPDATE payments SET charge_id = 'chg-scale-4' WHERE id = 'pay-scale-6'"] },
+    { name: 'a payment waiting for review moved to another charge', sql: ["UPDATE payments SET charge_id = 'chg-scale-5' WHERE id = 'pay-scale-7'"] },
+    { name: 'an approved payment raised to settle its charge', sql: ["UPDATE payments SET amount_cents = 85000 WHERE id = 'pay-scale-0'"] },
+    { name: 'a waiting payment approved and a rejected one reopened', sql: ["UPDATE payments SET status = 'approved' WHERE id = 'pay-scale-1'", "UPDATE payments SET status = 'pending_review' WHERE id = 'pay-scale-2'"] },
+    { name: "a charge lowered below what is approved against it (a credit)", sql: ["UPDATE charges SET amount_cents = 30000 WHERE id = 'chg-scale-9'"] },
+    { name: 'a charge voided and its approved payment deleted', sql: ["UPDATE charges SET voided = 1 WHERE id = 'chg-scale-10'", "DELETE FROM payments WHERE id = 'pay-scale-9'"] },
+    { name: 'a charge deleted with its payment', sql: ["DELETE FROM payments WHERE charge_id = 'chg-scale-6'", "DELETE FROM charges WHERE id = 'chg-scale-6'"] },
+  ];
+
+  for (const { name, sql } of edits) {
+    test(`${name}: every figure still agrees with the payments`, async () => {
+      const h = await startHarness();
+      try {
+        const db = h.org().db;
+        seedChargeHistory(db, 12);
+        for (const statement of sql) db.prepare(statement).run();
+
+        const drifted = db
+          .prepare(
+            `SELECT c.id FROM charges c WHERE c.approved_cents <> (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE charge_id = c.id AND status = 'approved')
+               OR c.review_cents <> (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE charge_id = c.id AND status = 'pending_review')`,
+          )
+          .all();
+        assert.deepEqual(drifted, []);
+
+        for (const account of [ACCOUNTS.resident, ACCOUNTS.carlos]) {
+          const token = await h.login(account);
+          const dashboard = (await h.call('GET', '/api/mobile/v1/resident/dashboard', { token })).json().dashboard;
+          const statement = (await h.call('GET', '/api/mobile/v1/resident/account-statement', { token })).json().statement;
+          // Worked out charge by charge from the payments themselves.
+          let balance = 0;
+          let owed = 0;
+          for (const c of statement.charges as { id: string; amount: number }[]) {
+            const voided = db.prepare<[string], { voided: number }>('SELECT voided FROM charges WHERE id = ?').get(c.id)?.voided === 1;
+            const approved = db.prepare<[string], { cents: number }>("SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM payments WHERE charge_id = ? AND status = 'approved'").get(c.id)!.cents;
+            if (voided) continue;
+            balance += c.amount * 100 - approved;
+            if (approved < c.amount * 100) owed += 1;
+          }
+          assert.deepEqual(
+            { dashboard: dashboard.balance.pendingBalance, statement: statement.balance.pendingBalance, owed: dashboard.pendingChargeCount },
+            { dashboard: balance / 100, statement: balance / 100, owed },
+            account.email,
+          );
+        }
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});

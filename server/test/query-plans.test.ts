@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
+import { chargeSums } from '../src/db/schema';
 import { ACCOUNTS, startHarness, type Harness } from './harness';
 import { SCALE_PROPERTY, seedChargeHistory } from './scale-seed';
 
@@ -117,6 +118,10 @@ describe('query plans of the screens that grow with the years', () => {
       assert.deepEqual(scans, []);
     });
   }
+
+  test("the payment triggers sum a charge's payments through an index", () => {
+    assert.deepEqual(fullScans(h.org().db, { sql: chargeSums('?, ?'), args: ['chg-scale-1', 'chg-scale-2'] }), []);
+  });
 
   test('the plan reader sees a full scan when there is one', () => {
     const scans = fullScans(h.org().db, { sql: 'SELECT COUNT(*) AS n FROM payments pay WHERE pay.reference = ?', args: ['TRF-1'] });

@@ -1,5 +1,23 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
+
+/**
+ * Sums the approved payments and those waiting for review afresh for the charges named by `chargeIds` (through
+ * `payments_charge_status`). Every write to a payment runs it, so the sums follow a payment that is added, decided,
+ * changed, moved to another charge or deleted, with no arithmetic of their own to get wrong.
+ */
+export const chargeSums = (chargeIds: string) => `UPDATE charges SET (approved_cents, review_cents) = (
+    SELECT COALESCE(SUM(amount_cents) FILTER (WHERE status = 'approved'), 0), COALESCE(SUM(amount_cents) FILTER (WHERE status = 'pending_review'), 0)
+    FROM payments WHERE charge_id = charges.id
+  ) WHERE id IN (${chargeIds})`;
+
+/** Adds a charge's share to its property's kept balance, or takes it away: the one place of that arithmetic. */
+const balanceShare = (charge: 'NEW' | 'OLD', sign: '+' | '-') => `UPDATE property_balances SET
+    standing_cents = standing_cents ${sign} (${charge}.voided = 0) * ${charge}.amount_cents,
+    approved_cents = approved_cents ${sign} (${charge}.voided = 0) * ${charge}.approved_cents,
+    review_cents = review_cents ${sign} (${charge}.voided = 0) * ${charge}.review_cents,
+    owed_count = owed_count ${sign} (${charge}.owed_cents > 0)
+  WHERE property_id = ${charge}.property_id`;
 
 export const SCHEMA = `
 CREATE TABLE tenant (
@@ -58,11 +76,13 @@ CREATE TABLE charges (
   -- Kept by the payment triggers below: the sums of the approved payments against the charge and of those
   -- waiting for review.
   approved_cents INTEGER NOT NULL DEFAULT 0,
-  review_cents INTEGER NOT NULL DEFAULT 0
+  review_cents INTEGER NOT NULL DEFAULT 0,
+  -- What is still owed: nothing once the charge is voided or its approved payments cover it. The one statement of
+  -- the rule; the statement, the payment form, registrations, decisions and the kept balances all read it here.
+  owed_cents INTEGER GENERATED ALWAYS AS (CASE WHEN voided = 0 AND approved_cents < amount_cents THEN amount_cents - approved_cents ELSE 0 END) VIRTUAL
 );
--- A property's statement, in due order; its standing charges summed from the index alone.
+-- A property's statement, in due order.
 CREATE INDEX charges_property ON charges(property_id, due_date, id);
-CREATE INDEX charges_standing ON charges(property_id, voided, id, amount_cents);
 CREATE TABLE payments (
   id TEXT PRIMARY KEY,
   charge_id TEXT NOT NULL REFERENCES charges(id),
@@ -84,64 +104,36 @@ CREATE INDEX payments_charge_status ON payments(charge_id, status, amount_cents)
 -- A resident's own payments, newest first; the manager's pending review queue, oldest first.
 CREATE INDEX payments_user ON payments(user_id, created_at);
 CREATE INDEX payments_status ON payments(status, created_at);
--- Each property's standing charges, what is approved against them and how many are not paid in full, kept by
--- triggers on every write, so the resident's dashboard reads one row however many years of charges there are.
+CREATE TRIGGER payments_sums_insert AFTER INSERT ON payments BEGIN
+  ${chargeSums('NEW.charge_id')};
+END;
+CREATE TRIGGER payments_sums_update AFTER UPDATE OF charge_id, amount_cents, status ON payments BEGIN
+  ${chargeSums('OLD.charge_id, NEW.charge_id')};
+END;
+CREATE TRIGGER payments_sums_delete AFTER DELETE ON payments BEGIN
+  ${chargeSums('OLD.charge_id')};
+END;
+-- Each property's standing charges, what is approved and what waits for review against them, and how many are still
+-- owed, kept by the triggers below on every write, so the resident's dashboard reads one row however many years of
+-- charges there are.
 CREATE TABLE property_balances (
   property_id TEXT PRIMARY KEY REFERENCES properties(id),
   standing_cents INTEGER NOT NULL DEFAULT 0,
   approved_cents INTEGER NOT NULL DEFAULT 0,
+  review_cents INTEGER NOT NULL DEFAULT 0,
   owed_count INTEGER NOT NULL DEFAULT 0
 ) WITHOUT ROWID;
 CREATE TRIGGER charges_balance_insert AFTER INSERT ON charges BEGIN
   INSERT OR IGNORE INTO property_balances (property_id) VALUES (NEW.property_id);
-  UPDATE property_balances SET
-    standing_cents = standing_cents + (NEW.voided = 0) * NEW.amount_cents,
-    approved_cents = approved_cents + (NEW.voided = 0) * NEW.approved_cents,
-    owed_count = owed_count + (NEW.voided = 0 AND NEW.approved_cents < NEW.amount_cents)
-  WHERE property_id = NEW.property_id;
+  ${balanceShare('NEW', '+')};
 END;
-CREATE TRIGGER charges_balance_update AFTER UPDATE OF property_id, amount_cents, voided, approved_cents ON charges BEGIN
-  UPDATE property_balances SET
-    standing_cents = standing_cents - (OLD.voided = 0) * OLD.amount_cents,
-    approved_cents = approved_cents - (OLD.voided = 0) * OLD.approved_cents,
-    owed_count = owed_count - (OLD.voided = 0 AND OLD.approved_cents < OLD.amount_cents)
-  WHERE property_id = OLD.property_id;
+CREATE TRIGGER charges_balance_update AFTER UPDATE OF property_id, amount_cents, voided, approved_cents, review_cents ON charges BEGIN
+  ${balanceShare('OLD', '-')};
   INSERT OR IGNORE INTO property_balances (property_id) VALUES (NEW.property_id);
-  UPDATE property_balances SET
-    standing_cents = standing_cents + (NEW.voided = 0) * NEW.amount_cents,
-    approved_cents = approved_cents + (NEW.voided = 0) * NEW.approved_cents,
-    owed_count = owed_count + (NEW.voided = 0 AND NEW.approved_cents < NEW.amount_cents)
-  WHERE property_id = NEW.property_id;
+  ${balanceShare('NEW', '+')};
 END;
 CREATE TRIGGER charges_balance_delete AFTER DELETE ON charges BEGIN
-  UPDATE property_balances SET
-    standing_cents = standing_cents - (OLD.voided = 0) * OLD.amount_cents,
-    approved_cents = approved_cents - (OLD.voided = 0) * OLD.approved_cents,
-    owed_count = owed_count - (OLD.voided = 0 AND OLD.approved_cents < OLD.amount_cents)
-  WHERE property_id = OLD.property_id;
-END;
-CREATE TRIGGER payments_sums_insert AFTER INSERT ON payments WHEN NEW.status <> 'rejected' BEGIN
-  UPDATE charges SET
-    approved_cents = approved_cents + (NEW.status = 'approved') * NEW.amount_cents,
-    review_cents = review_cents + (NEW.status = 'pending_review') * NEW.amount_cents
-  WHERE id = NEW.charge_id;
-END;
-CREATE TRIGGER payments_sums_update AFTER UPDATE OF charge_id, amount_cents, status ON payments
-  WHEN OLD.status <> 'rejected' OR NEW.status <> 'rejected' BEGIN
-  UPDATE charges SET
-    approved_cents = approved_cents - (OLD.status = 'approved') * OLD.amount_cents,
-    review_cents = review_cents - (OLD.status = 'pending_review') * OLD.amount_cents
-  WHERE id = OLD.charge_id AND OLD.status <> 'rejected';
-  UPDATE charges SET
-    approved_cents = approved_cents + (NEW.status = 'approved') * NEW.amount_cents,
-    review_cents = review_cents + (NEW.status = 'pending_review') * NEW.amount_cents
-  WHERE id = NEW.charge_id AND NEW.status <> 'rejected';
-END;
-CREATE TRIGGER payments_sums_delete AFTER DELETE ON payments WHEN OLD.status <> 'rejected' BEGIN
-  UPDATE charges SET
-    approved_cents = approved_cents - (OLD.status = 'approved') * OLD.amount_cents,
-    review_cents = review_cents - (OLD.status = 'pending_review') * OLD.amount_cents
-  WHERE id = OLD.charge_id;
+  ${balanceShare('OLD', '-')};
 END;
 CREATE TABLE common_areas (
   id TEXT PRIMARY KEY,

@@ -7,10 +7,13 @@ import { accessLinkRoute } from './routes/access-link';
 import { authRoutes } from './routes/auth';
 import { managerRoutes } from './routes/manager';
 import { notificationRoutes } from './routes/notifications';
-import { residentAccountRoutes } from './routes/resident-account';
-import { residentBookingRoutes } from './routes/resident-bookings';
-import { residentInboxRoutes } from './routes/resident-inbox';
-import { residentVisitorRoutes } from './routes/resident-visitors';
+import { residentStatementRoute } from './routes/resident-account-statement';
+import { residentAnnouncementRoutes } from './routes/resident-announcements';
+import { residentDashboardRoute } from './routes/resident-dashboard';
+import { residentEquipmentRoutes } from './routes/resident-equipment-reservations';
+import { residentPaymentRoutes } from './routes/resident-payments';
+import { residentReservationRoutes } from './routes/resident-reservations';
+import { residentVisitorRoutes } from './routes/resident-visitor-authorizations';
 import { securityRoutes } from './routes/security';
 import { installSessionHook } from './session-hook';
 
@@ -34,7 +37,21 @@ export const organizationPlugin: FastifyPluginAsync<{ organizations: Organizatio
     },
   });
   installSessionHook(app);
-  for (const routes of [authRoutes, residentAccountRoutes, residentBookingRoutes, residentVisitorRoutes, residentInboxRoutes, notificationRoutes, securityRoutes, managerRoutes, accessLinkRoute]) {
+  const routeFiles = [
+    authRoutes,
+    residentDashboardRoute,
+    residentStatementRoute,
+    residentPaymentRoutes,
+    residentReservationRoutes,
+    residentEquipmentRoutes,
+    residentVisitorRoutes,
+    residentAnnouncementRoutes,
+    notificationRoutes,
+    securityRoutes,
+    managerRoutes,
+    accessLinkRoute,
+  ];
+  for (const routes of routeFiles) {
     await app.register(routes);
   }
 };

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { notFound } from '../../lib/errors';
 import { IdParams, Ok, ok } from '../schemas/common';
 import { ManagerNotificationsAnswer } from '../schemas/manager';
 import { NotificationsAnswer } from '../schemas/resident';
 import { listNotifications, markAllRead, markRead } from '../services/notifications';
-import { inTransaction } from '../services/transactions';
 import { currentUser } from '../session-hook';
 
 /** Residents and administrators read their own notifications the same way, each under their area's path. */
@@ -20,12 +18,12 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(base, { config, schema: { tags, response: { 200: answer } } }, async (request) => listNotifications(request.org, currentUser(request).id));
 
     app.post(`${base}/read-all`, { config, schema: { tags, response: { 200: Ok } } }, async (request) => {
-      inTransaction(request.org, () => markAllRead(request.org, currentUser(request).id));
+      markAllRead(request.org, currentUser(request).id);
       return ok;
     });
 
     app.post(`${base}/:id/read`, { config, schema: { tags, params: IdParams, response: { 200: Ok } } }, async (request) => {
-      if (!inTransaction(request.org, () => markRead(request.org, currentUser(request).id, request.params.id))) throw notFound();
+      markRead(request.org, currentUser(request).id, request.params.id);
       return ok;
     });
   }

@@ -1,11 +1,11 @@
 import { conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import type { Organization } from '../context';
-import { chargeState, outstandingCents } from './accounts';
-import { exceedsApprovedStock, findEquipmentReservation } from './equipment';
+import { chargeState } from './charges';
+import { exceedsApprovedStock, findEquipmentReservation, recordEquipmentDecision } from './equipment';
 import { notifyUser } from './notifications';
-import { findPayment, formatQuetzales } from './payments';
-import { dayApprovedElsewhere, findReservation } from './reservations';
+import { findPayment, formatQuetzales, recordPaymentDecision } from './payments';
+import { dayApprovedElsewhere, findReservation, recordReservationDecision } from './reservations';
 import { inTransaction } from './transactions';
 
 export type DecisionStatus = 'approved' | 'rejected';
@@ -16,6 +16,14 @@ export interface Decision {
   adminId: string;
 }
 
+/** A decision as its request's own service stores it. */
+export interface RecordedDecision {
+  status: DecisionStatus;
+  comment: string | null;
+  adminId: string;
+  at: string;
+}
+
 interface Decidable {
   id: string;
   user_id: string;
@@ -24,12 +32,13 @@ interface Decidable {
 
 /** What differs between the three things an administrator approves or rejects. */
 interface DecisionKind<Row extends Decidable> {
-  table: 'payments' | 'reservations' | 'equipment_reservations';
   find: (org: Organization, id: string) => Row | undefined;
   /** The status a request waits in. */
   waiting: string;
   /** The refusal code when approving would break a rule, or null. */
   approvalConflict: (org: Organization, row: Row) => string | null;
+  /** Stores the decision, in the service that owns the request's table. */
+  record: (org: Organization, id: string, decision: RecordedDecision) => void;
   notice: (row: Row, status: DecisionStatus, comment: string | null) => { title: string; message: string };
 }
 
@@ -37,13 +46,13 @@ const commentOf = (text: string | null) => (text === null || text.trim() === '' 
 const decidedWord = (status: DecisionStatus) => (status === 'approved' ? 'aprobada' : 'rechazada');
 
 const paymentDecision: DecisionKind<NonNullable<ReturnType<typeof findPayment>>> = {
-  table: 'payments',
   find: findPayment,
   waiting: 'pending_review',
   approvalConflict: (org, payment) => {
     const charge = chargeState(org, payment.property_id, payment.charge_id);
-    return !charge || payment.amount_cents > outstandingCents(charge) ? 'payment_exceeds_balance' : null;
+    return !charge || payment.amount_cents > charge.owedCents ? 'payment_exceeds_balance' : null;
   },
+  record: recordPaymentDecision,
   notice: (payment, status, comment) => {
     const amount = formatQuetzales(payment.amount_cents);
     return status === 'approved'
@@ -53,10 +62,10 @@ const paymentDecision: DecisionKind<NonNullable<ReturnType<typeof findPayment>>>
 };
 
 const reservationDecision: DecisionKind<NonNullable<ReturnType<typeof findReservation>>> = {
-  table: 'reservations',
   find: findReservation,
   waiting: 'pending',
   approvalConflict: (org, reservation) => (dayApprovedElsewhere(org, reservation) ? 'date_unavailable' : null),
+  record: recordReservationDecision,
   notice: (reservation, status) => ({
     title: status === 'approved' ? 'Reserva aprobada' : 'Reserva rechazada',
     message: `Tu reserva de ${reservation.area} para el ${reservation.date} fue ${decidedWord(status)}.`,
@@ -64,10 +73,10 @@ const reservationDecision: DecisionKind<NonNullable<ReturnType<typeof findReserv
 };
 
 const equipmentDecision: DecisionKind<NonNullable<ReturnType<typeof findEquipmentReservation>>> = {
-  table: 'equipment_reservations',
   find: findEquipmentReservation,
   waiting: 'pending',
   approvalConflict: (org, reservation) => (exceedsApprovedStock(org, reservation) ? 'insufficient_quantity' : null),
+  record: recordEquipmentDecision,
   notice: (reservation, status) => ({
     title: status === 'approved' ? 'Equipo aprobado' : 'Equipo rechazado',
     message: `Tu solicitud de ${reservation.equipment} para el ${reservation.date} fue ${decidedWord(status)}.`,
@@ -88,9 +97,7 @@ function decide<Row extends Decidable>(org: Organization, kind: DecisionKind<Row
       const refusal = kind.approvalConflict(org, row);
       if (refusal) throw conflict(refusal);
     }
-    org.db
-      .prepare(`UPDATE ${kind.table} SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?`)
-      .run(decision.status, comment, iso(org.clock()), decision.adminId, row.id);
+    kind.record(org, row.id, { status: decision.status, comment, adminId: decision.adminId, at: iso(org.clock()) });
     const { title, message } = kind.notice(row, decision.status, comment);
     notifyUser(org, row.user_id, title, message);
   });

@@ -1,6 +1,7 @@
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { iso, parseTime } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
+import type { RecordedDecision } from './decisions';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { overlaps, parseSlot } from './schedule';
@@ -134,6 +135,13 @@ export function findEquipmentReservation(org: Organization, id: string): (Equipm
 export function exceedsApprovedStock(org: Organization, reservation: EquipmentReservationRow & { total_quantity: number }): boolean {
   const slot = { date: reservation.date, start: parseTime(reservation.start_time) ?? 0, end: parseTime(reservation.end_time) ?? 0 };
   return equipmentInUse(org, reservation.equipment_id, slot, ['approved']) + reservation.quantity > reservation.total_quantity;
+}
+
+/** Stores an administrator's decision on a pending equipment request. */
+export function recordEquipmentDecision(org: Organization, id: string, decision: RecordedDecision): void {
+  org.db
+    .prepare('UPDATE equipment_reservations SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?')
+    .run(decision.status, decision.comment, decision.at, decision.adminId, id);
 }
 
 export function requestEquipment(org: Organization, me: AuthUser, body: EquipmentInput): { id: string; status: 'pending' } {

@@ -1,5 +1,7 @@
+import { notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import { newId, type Organization } from '../context';
+import { inTransaction } from './transactions';
 import { activeAdminIds } from './users';
 
 interface NotificationRow {
@@ -37,13 +39,15 @@ export function listNotifications(org: Organization, userId: string) {
 }
 
 /** Marks one of the user's notifications read; another user's notification is reported as not found. */
-export function markRead(org: Organization, userId: string, id: string): boolean {
-  const row = org.db.prepare<[string, string], Pick<NotificationRow, 'read_at'>>('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
-  if (!row) return false;
-  if (row.read_at === null) org.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(iso(org.clock()), id);
-  return true;
+export function markRead(org: Organization, userId: string, id: string): void {
+  inTransaction(org, () => {
+    const row = org.db.prepare<[string, string], Pick<NotificationRow, 'read_at'>>('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
+    if (!row) throw notFound();
+    if (row.read_at === null) org.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(iso(org.clock()), id);
+  });
 }
 
+/** One statement, which SQLite runs as a transaction of its own. */
 export function markAllRead(org: Organization, userId: string): void {
   org.db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(iso(org.clock()), userId);
 }

@@ -2,7 +2,8 @@ import { badRequest, conflict } from '../../lib/errors';
 import { fromCents, toCents } from '../../lib/money';
 import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
-import { chargeState, outstandingCents } from './accounts';
+import { chargeState } from './charges';
+import type { RecordedDecision } from './decisions';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
@@ -110,6 +111,13 @@ export function pendingPaymentCount(org: Organization): number {
   return org.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending_review'").get()?.n ?? 0;
 }
 
+/** Stores an administrator's decision on a payment waiting for review. */
+export function recordPaymentDecision(org: Organization, id: string, decision: RecordedDecision): void {
+  org.db
+    .prepare('UPDATE payments SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?')
+    .run(decision.status, decision.comment, decision.at, decision.adminId, id);
+}
+
 /** Registers a payment for review against one of the resident's charges and tells the administrators. */
 export function registerPayment(org: Organization, me: AuthUser, body: PaymentInput): { id: string; status: 'pending_review' } {
   const cents = body.paidAmount === null ? null : toCents(body.paidAmount);
@@ -124,8 +132,8 @@ export function registerPayment(org: Organization, me: AuthUser, body: PaymentIn
   const id = inTransaction(org, () => {
     requireWriteAllowance(org, 'payments', me.id);
     const charge = chargeState(org, body.propertyId, body.chargeId);
-    if (!charge || outstandingCents(charge) <= 0) throw conflict('invalid_charge');
-    if (cents > outstandingCents(charge)) throw conflict('payment_exceeds_balance');
+    if (!charge || charge.owedCents <= 0) throw conflict('invalid_charge');
+    if (cents > charge.owedCents) throw conflict('payment_exceeds_balance');
     const paymentId = newId('pay');
     org.db
       .prepare(

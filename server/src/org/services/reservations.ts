@@ -1,6 +1,7 @@
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
+import type { RecordedDecision } from './decisions';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { parseSlot } from './schedule';
@@ -134,6 +135,13 @@ export function dayApprovedElsewhere(org: Organization, reservation: Pick<Reserv
       .prepare("SELECT 1 FROM reservations WHERE area_id = ? AND date = ? AND status = 'approved' AND id <> ?")
       .get(reservation.area_id, reservation.date, reservation.id) !== undefined
   );
+}
+
+/** Stores an administrator's decision on a pending reservation. */
+export function recordReservationDecision(org: Organization, id: string, decision: RecordedDecision): void {
+  org.db
+    .prepare('UPDATE reservations SET status = ?, admin_comment = ?, decided_at = ?, decided_by = ? WHERE id = ?')
+    .run(decision.status, decision.comment, decision.at, decision.adminId, id);
 }
 
 export function requestReservation(org: Organization, me: AuthUser, body: ReservationInput): { id: string; status: 'pending' } {

@@ -1,20 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  AvailabilityAnswer,
-  AvailabilityQuery,
-  EquipmentBody,
-  EquipmentCreated,
-  EquipmentListAnswer,
-  ReservationBody,
-  ReservationCreated,
-  ReservationListAnswer,
-} from '../schemas/resident';
-import { activeEquipment, requestEquipment, residentEquipmentReservations } from '../services/equipment';
+import { AvailabilityAnswer, AvailabilityQuery, ReservationBody, ReservationCreated, ReservationListAnswer } from '../schemas/resident';
 import { residentProperties } from '../services/properties';
 import { activeAreas, availability, requestReservation, residentReservations } from '../services/reservations';
 import { currentUser } from '../session-hook';
 
-export const residentBookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const residentReservationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = { role: 'resident' as const };
   const tags = ['resident'];
 
@@ -32,17 +22,5 @@ export const residentBookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/mobile/v1/resident/reservations', { config, schema: { tags, body: ReservationBody, response: { 201: ReservationCreated } } }, async (request, reply) =>
     reply.code(201).send({ reservation: requestReservation(request.org, currentUser(request), request.body) }),
-  );
-
-  app.get('/api/mobile/v1/resident/equipment-reservations', { config, schema: { tags, response: { 200: EquipmentListAnswer } } }, async (request) => {
-    const { org } = request;
-    const me = currentUser(request);
-    return { properties: residentProperties(org, me.id), equipment: activeEquipment(org), items: residentEquipmentReservations(org, me.id) };
-  });
-
-  app.post(
-    '/api/mobile/v1/resident/equipment-reservations',
-    { config, schema: { tags, body: EquipmentBody, response: { 201: EquipmentCreated } } },
-    async (request, reply) => reply.code(201).send({ equipmentReservation: requestEquipment(request.org, currentUser(request), request.body) }),
   );
 };
