@@ -1,0 +1,348 @@
+import { NativeModule, SharedObject } from './expo-global';
+import type { MountEvent } from './fabric-recorder';
+
+export type Platform = 'ios' | 'android';
+
+/** What the answers may use of the host: the bundle's own realm, its clock, and a way to send it native events. */
+export type Host = {
+  platform: Platform;
+  /** The secure-storage entries, as the keychain or keystore would hold them. */
+  storage: Map<string, string>;
+  /** The app config that a release build embeds for expo-constants. */
+  appConfig: Record<string, unknown>;
+  /** Promises and errors of the bundle's realm, so `instanceof` in the bundle holds for what it is given. */
+  realm: { Promise: PromiseConstructor; Error: ErrorConstructor };
+  /** The host's monotonic clock, in milliseconds. */
+  now: () => number;
+  /** Runs after the current JS task, as a native answer arrives on a later turn. */
+  later: (run: () => void) => void;
+  /** Calls a JS module registered for the host, as native events reach `RCTDeviceEventEmitter`. */
+  callJs: (module: string, method: string, args: unknown[]) => void;
+  /** Notes an HTTP request that reached the native side. */
+  requested: (via: string, method: string, url: string) => void;
+};
+
+/** The device the bundle starts on: a 390 × 844 pt phone at 3×, set to Spanish (Guatemala), light mode, portrait. */
+const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+const INSETS = { ios: { top: 47, right: 0, bottom: 34, left: 0 }, android: { top: 24, right: 0, bottom: 48, left: 0 } };
+const RN_VERSION = { major: 0, minor: 88, patch: 1, prerelease: null };
+// The error text each platform's HTTP stack gives with the radio off.
+const OFFLINE = { ios: 'The Internet connection appears to be offline.', android: 'Unable to resolve host: No address associated with hostname' };
+
+type Answers = Record<string, unknown>;
+
+const nothing = () => undefined;
+/** Methods whose effect is on the native side only, answering nothing. */
+const noOps = (names: string) => Object.fromEntries(names.split(' ').map((name) => [name, nothing]));
+/** Methods that answer through a success callback, their last argument. */
+const callingBack = (value: unknown, names: string) =>
+  Object.fromEntries(names.split(' ').map((name) => [name, (...args: unknown[]) => (args.at(-1) as (answer: unknown) => void)(value)]));
+/** Promise-returning answers, made with the bundle's own Promise. */
+function promising(realm: Host['realm']) {
+  const resolved = (value: unknown) => realm.Promise.resolve(value);
+  const resolving = (value: unknown, names: string) => Object.fromEntries(names.split(' ').map((name) => [name, () => resolved(value)]));
+  return { resolved, resolving };
+}
+/** RCTEventEmitter's bookkeeping, present on every module that sends events. */
+const emitter = { addListener: nothing, removeListeners: nothing };
+
+/**
+ * The TurboModules and interop legacy modules, by name. A name missing here is answered as absent: the release
+ * build has no dev-only module (DevSettings, LogBox, the dev launcher), and RN and the libraries look most of the
+ * rest up optionally. `getEnforcing` of a missing one throws, and so fails the start.
+ */
+export function turboModules(host: Host): Record<string, Answers> {
+  const { platform, realm } = host;
+  const { resolved, resolving } = promising(realm);
+  const constants = (values: Answers) => ({ getConstants: () => values });
+  const insets = INSETS[platform];
+
+  const shared: Record<string, Answers> = {
+    DeviceInfo: constants({ Dimensions: { window: WINDOW, screen: WINDOW }, isEdgeToEdge: platform === 'android' }),
+    I18nManager: {
+      ...constants({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'es_GT' }),
+      ...noOps('allowRTL forceRTL swapLeftAndRightInRTL'),
+    },
+    AppState: {
+      ...constants({ initialAppState: 'active' }),
+      getCurrentAppState: (success: (state: unknown) => void) => success({ app_state: 'active' }),
+      ...emitter,
+    },
+    Appearance: { getColorScheme: () => 'light', setColorScheme: nothing, ...emitter },
+    SourceCode: constants({ scriptURL: platform === 'ios' ? 'file:///app/main.jsbundle' : 'assets://index.android.bundle' }),
+    // Reported errors are read from the record: a release build would send these to the crash reporter.
+    ExceptionsManager: noOps('reportException reportFatalException reportSoftException dismissRedbox updateExceptionMessage'),
+    NativePerformanceCxx: {
+      now: host.now,
+      timeOrigin: () => 0,
+      reportMark: nothing,
+      reportMeasure: nothing,
+      getMarkTime: nothing,
+      clearMarks: nothing,
+      clearMeasures: nothing,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: nothing,
+      disconnect: nothing,
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+    },
+    // Every flag at its default: the native and the JS defaults come from one generated table, and an undefined
+    // answer makes the JS side use its copy.
+    NativeReactNativeFeatureFlagsCxx: new Proxy({}, { has: () => true, get: () => nothing }),
+    NativeMicrotasksCxx: { queueMicrotask: (callback: () => void) => void realm.Promise.resolve().then(callback) },
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: (deadline: unknown) => void) => host.later(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
+      cancelIdleCallback: nothing,
+    },
+    RNCSafeAreaContext: constants({ initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } } }),
+    Networking: networking(host),
+    KeyboardObserver: emitter,
+    // No screen reader, no reduced motion.
+    AccessibilityInfo: { ...callingBack(false, 'isReduceMotionEnabled isTouchExplorationEnabled isAccessibilityServiceEnabled'), ...emitter },
+    AccessibilityManager: { ...callingBack(false, 'getCurrentReduceMotionState getCurrentVoiceOverState'), ...emitter },
+    BlobModule: {
+      ...constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      ...noOps('addNetworkingHandler addWebSocketHandler removeWebSocketHandler sendOverSocket createFromParts release'),
+    },
+    FileReaderModule: { readAsDataURL: () => resolved(''), readAsText: () => resolved('') },
+    ImageLoader: { getSize: () => resolved([0, 0]), prefetchImage: () => resolved(true), queryCache: () => resolved({}) },
+    RNSModule: {},
+    // The DOM view of the shadow tree; nothing is laid out, so sizes and positions are all zero.
+    NativeDOMCxx: {
+      linkRootNode: (rootTag: number) => ({ rootTag }),
+      compareDocumentPosition: () => 0,
+      getChildNodes: () => [],
+      getParentNode: () => null,
+      isConnected: () => true,
+      getBorderWidth: () => [0, 0, 0, 0],
+      getBoundingClientRect: () => [0, 0, 0, 0],
+      getInnerSize: () => [0, 0],
+      getScrollPosition: () => [0, 0],
+      getScrollSize: () => [0, 0],
+      getTagName: () => 'RN:View',
+      getTextContent: () => '',
+      hasPointerCapture: () => false,
+      releasePointerCapture: nothing,
+      setPointerCapture: nothing,
+      getOffset: () => [null, 0, 0],
+      measure: nothing,
+      measureInWindow: nothing,
+      measureLayout: nothing,
+      setNativeProps: nothing,
+    },
+  };
+
+  // The native animation driver: it takes the animation graph and drives it off the JS thread.
+  const animated = {
+    ...noOps(
+      'startOperationBatch finishOperationBatch createAnimatedNode updateAnimatedNodeConfig startListeningToAnimatedNodeValue ' +
+        'stopListeningToAnimatedNodeValue connectAnimatedNodes disconnectAnimatedNodes startAnimatingNode stopAnimation ' +
+        'setAnimatedNodeValue setAnimatedNodeOffset flattenAnimatedNodeOffset extractAnimatedNodeOffset connectAnimatedNodeToView ' +
+        'connectAnimatedNodeToShadowNodeFamily disconnectAnimatedNodeFromView restoreDefaultValues dropAnimatedNode ' +
+        'addAnimatedEventToView removeAnimatedEventFromView queueAndExecuteBatchedOperations',
+    ),
+    getValue: (_tag: number, callback: (value: number) => void) => callback(0),
+    ...emitter,
+  };
+
+  const perPlatform: Record<Platform, Record<string, Answers>> = {
+    ios: {
+      NativeAnimatedTurboModule: animated,
+      PlatformConstants: constants({
+        isTesting: false,
+        reactNativeVersion: RN_VERSION,
+        forceTouchAvailable: false,
+        osVersion: '18.5',
+        systemName: 'iOS',
+        interfaceIdiom: 'phone',
+        isMacCatalyst: false,
+      }),
+      StatusBarManager: {
+        ...constants({ HEIGHT: insets.top }),
+        ...callingBack({ height: insets.top }, 'getHeight'),
+        ...noOps('setStyle setHidden setNetworkActivityIndicatorVisible'),
+        ...emitter,
+      },
+      // Started from the home screen: no launch URL.
+      LinkingManager: { getInitialURL: () => resolved(null), ...resolving(true, 'canOpenURL openURL openSettings'), ...emitter },
+    },
+    android: {
+      NativeAnimatedModule: animated,
+      PlatformConstants: {
+        ...constants({
+          isTesting: false,
+          reactNativeVersion: RN_VERSION,
+          Version: 35,
+          Release: '15',
+          Serial: 'unknown',
+          Fingerprint: 'google/shiba/shiba:15',
+          Model: 'Pixel 8',
+          uiMode: 'normal',
+          Brand: 'google',
+          Manufacturer: 'Google',
+        }),
+        getAndroidID: () => '0123456789abcdef',
+      },
+      StatusBarManager: { ...constants({ HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0 }), ...noOps('setColor setTranslucent setStyle setHidden') },
+      IntentAndroid: {
+        getInitialURL: () => resolved(null),
+        canOpenURL: () => resolved(true),
+        ...resolving(undefined, 'openURL openSettings sendIntent'),
+      },
+      DeviceEventManager: { invokeDefaultBackPressHandler: nothing },
+      ToastAndroid: { ...constants({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }), ...noOps('show showWithGravity showWithGravityAndOffset') },
+      // Nothing granted yet, as on a first start.
+      PermissionsAndroid: {
+        ...resolving(false, 'checkPermission shouldShowRequestPermissionRationale'),
+        requestPermission: () => resolved('denied'),
+        requestMultiplePermissions: () => resolved({}),
+      },
+    },
+  };
+  return { ...shared, ...perPlatform[platform] };
+}
+
+/**
+ * RN's Networking module with the radio off: every request is accepted, then completes with the platform's
+ * connection error, as XMLHttpRequest expects (`didCompleteNetworkResponse` with the request id and the error).
+ */
+function networking(host: Host): Answers {
+  let nextId = 1;
+  const fail = (requestId: number) =>
+    host.later(() => host.callJs('RCTDeviceEventEmitter', 'emit', ['didCompleteNetworkResponse', [requestId, OFFLINE[host.platform], false]]));
+  const common = { abortRequest: nothing, clearCookies: (callback: (cleared: boolean) => void) => callback(true), ...emitter };
+  if (host.platform === 'ios') {
+    return {
+      ...common,
+      sendRequest: (query: { method: string; url: string }, callback: (requestId: number) => void) => {
+        host.requested('Networking', query.method, query.url);
+        const requestId = nextId++;
+        callback(requestId);
+        fail(requestId);
+      },
+    };
+  }
+  // Android's JS side picks the request id itself and passes it in.
+  return {
+    ...common,
+    sendRequest: (method: string, url: string, requestId: number) => {
+      host.requested('Networking', method, url);
+      fail(requestId);
+    },
+  };
+}
+
+/**
+ * The Expo modules on `globalThis.expo.modules`, by name; each becomes a NativeModule instance. Only modules of
+ * installed packages (their expo-module.config.json) are listed; expo-router's iOS native views (ExpoHead, link
+ * preview, toolbar) are answered as absent, so the router takes its JS fallbacks.
+ */
+export function expoModules(host: Host): Record<string, Answers> {
+  const { platform, realm, storage } = host;
+  const { resolved, resolving } = promising(realm);
+  const offline = OFFLINE[platform];
+
+  /** expo/fetch's native request: with no network, `start` rejects as the platform's HTTP stack would. */
+  class NativeRequest extends SharedObject {
+    constructor(readonly response: unknown) {
+      super();
+    }
+    start(url: string, init: { method?: string }): Promise<never> {
+      host.requested('ExpoFetchModule', init.method ?? 'GET', url);
+      return realm.Promise.reject(new realm.Error(offline));
+    }
+    cancel(): void {}
+  }
+  class NativeResponse extends SharedObject {
+    bodyUsed = false;
+    _rawHeaders: [string, string][] = [];
+    status = 0;
+    statusText = '';
+    url = '';
+    redirected = false;
+    startStreaming = () => resolved(null);
+    cancelStreaming = nothing;
+    arrayBuffer = () => resolved(new ArrayBuffer(0));
+    text = () => resolved('');
+  }
+
+  // The keychain accessibility classes, numbered as the native module exports them.
+  const accessibility = Object.fromEntries(
+    [
+      'AFTER_FIRST_UNLOCK',
+      'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+      'ALWAYS',
+      'WHEN_PASSCODE_SET_THIS_DEVICE_ONLY',
+      'ALWAYS_THIS_DEVICE_ONLY',
+      'WHEN_UNLOCKED',
+      'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    ]
+      .map((name, value) => [name, value]),
+  );
+
+  const shared: Record<string, Answers> = {
+    ExponentConstants: {
+      // Android hands the embedded config over as JSON text, iOS as an object.
+      manifest: platform === 'android' ? JSON.stringify(host.appConfig) : host.appConfig,
+      executionEnvironment: 'bare',
+      appOwnership: null,
+      isHeadless: false,
+      statusBarHeight: INSETS[platform].top,
+      deviceName: platform === 'ios' ? 'iPhone' : 'Pixel 8',
+      sessionId: '00000000-0000-4000-8000-000000000000',
+      systemFonts: [],
+      platform: platform === 'ios' ? { ios: { buildNumber: '1', platform: 'iPhone15,2', systemVersion: '18.5' } } : { android: { versionCode: 1 } },
+      getWebViewUserAgentAsync: () => resolved(null),
+    },
+    ExpoSecureStore: {
+      ...accessibility,
+      getValueWithKeyAsync: (key: string) => resolved(storage.get(key) ?? null),
+      setValueWithKeyAsync: (value: string, key: string) => resolved(void storage.set(key, value)),
+      deleteValueWithKeyAsync: (key: string) => resolved(void storage.delete(key)),
+      getValueWithKeySync: (key: string) => storage.get(key) ?? null,
+      setValueWithKeySync: (value: string, key: string) => void storage.set(key, value),
+      canUseBiometricAuthentication: () => false,
+    },
+    ExpoFetchModule: { NativeRequest, NativeResponse },
+    // Fonts load at once; none is preloaded.
+    ExpoFontLoader: { getLoadedFonts: () => [], ...resolving(undefined, 'loadAsync unloadAllAsync unloadAsync') },
+    ExpoFontUtils: { renderToImageAsync: () => resolved('') },
+    ExpoAsset: { downloadAsync: (uri: string) => resolved(uri) },
+    ExpoLinking: { getLinkingURL: () => null },
+    ExpoSplashScreen: {
+      ...resolving(true, 'preventAutoHideAsync hideAsync internalPreventAutoHideAsync internalMaybeHideAsync'),
+      ...noOps('hide setOptions'),
+    },
+    ExpoSystemUI: { getBackgroundColorAsync: () => resolved(null), setBackgroundColorAsync: () => resolved(undefined) },
+    ExpoClipboard: { getStringAsync: () => resolved(''), setStringAsync: () => resolved(true), hasStringAsync: () => resolved(false) },
+  };
+  const perPlatform: Record<Platform, Record<string, Answers>> = {
+    // expo-glass-effect has an Apple module only; iOS 18 has no Liquid Glass.
+    ios: { ExpoGlassEffect: { isLiquidGlassAvailable: false, isGlassEffectAPIAvailable: false } },
+    android: {},
+  };
+  return { ...shared, ...perPlatform[platform] };
+}
+
+/** Views that report back once mounted: the safe-area provider draws nothing until it has been told its insets. */
+export function mountEvents(host: Host): Record<string, MountEvent> {
+  const insets = INSETS[host.platform];
+  return {
+    RNCSafeAreaProvider: {
+      type: 'topInsetsChange',
+      payload: () => ({ insets, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } }),
+    },
+  };
+}
+
+/** Each module's answers as a NativeModule, the class Expo's native side gives its modules. */
+export function asExpoModules(answers: Record<string, Answers>): Record<string, NativeModule> {
+  return Object.fromEntries(Object.entries(answers).map(([name, members]) => [name, Object.assign(new NativeModule(), members)]));
+}
