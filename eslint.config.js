@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const dynamicImportLayers = require('./lint/dynamic-import-layers');
+
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const AREAS = ['account', 'manager', 'resident', 'security'];
 
@@ -50,6 +52,18 @@ const rawControls = {
   importNames: ['Button', 'TextInput', 'ActivityIndicator', 'TouchableOpacity', 'TouchableHighlight', 'SafeAreaView'],
   message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).',
 };
+// Device facilities are reached through the bridges in src/platform/ only (tests and their helpers may mock them).
+const DEVICE_MODULES = ['expo-camera', 'expo-clipboard', 'expo-haptics', 'expo-linking', 'expo-secure-store', 'expo-sharing', 'barcode-detector', 'zxing-wasm'];
+const deviceModules = {
+  group: DEVICE_MODULES.flatMap((name) => [name, `${name}/**`]),
+  message: 'Device modules are used through a bridge in src/platform/.',
+};
+const deviceApis = {
+  name: 'react-native',
+  importNames: ['ActionSheetIOS', 'Alert', 'BackHandler', 'Linking', 'PermissionsAndroid', 'Share', 'ToastAndroid', 'Vibration'],
+  message: 'Device facilities are used through a bridge in src/platform/.',
+};
+
 const usesKitControls = (name) => ['features/resident', 'features/security', 'features/manager', 'routes'].includes(name);
 
 function layerRules(name, { forbidden, message, libraries = [] }, { tests }) {
@@ -60,9 +74,16 @@ function layerRules(name, { forbidden, message, libraries = [] }, { tests }) {
   if (libraries.length > 0) patterns.push({ group: libraries, message });
   // Test helpers are for tests only.
   if (!tests) patterns.push({ group: folder('test-utils'), message: 'App code does not import the test helpers.' });
+  const devices = !tests && name !== 'platform';
+  if (devices) patterns.push(deviceModules);
   const options = { patterns };
-  if (usesKitControls(name)) options.paths = [rawControls];
-  return { 'no-restricted-imports': ['error', options] };
+  const paths = [...(usesKitControls(name) ? [rawControls] : []), ...(devices ? [deviceApis] : [])];
+  if (paths.length > 0) options.paths = paths;
+  return {
+    'no-restricted-imports': ['error', options],
+    // import() is held to the same groups.
+    'layers/dynamic-imports': ['error', { patterns }],
+  };
 }
 
 module.exports = defineConfig([
@@ -72,6 +93,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { 'dynamic-imports': dynamicImportLayers } } },
     rules: {
       // The app logs nothing: no console calls in app code.
       'no-console': 'error',

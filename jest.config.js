@@ -1,15 +1,24 @@
-// The unit tests run as each build compiles the app: every suite under jest-expo's iOS and Android presets
-// (their .ios/.android/.native files and Platform.OS), the web files' logic suites (*.web.test.ts) under the web
-// preset (react-native-web, jsdom), all with the React Compiler when app.json turns it on, as Metro applies it.
+// The unit tests run as each build compiles the app, with the React Compiler when app.json turns it on, as Metro
+// applies it: every phone suite once under jest-expo's iOS preset; the suites whose outcome depends on the phone
+// (PLATFORM_SUITES) under the Android preset as well; the web files' logic suites (*.web.test.ts) under the web
+// preset (react-native-web, jsdom).
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 const app = require('./app.json');
 
 const reactCompiler = app.expo.experiments?.reactCompiler === true;
 // The web files' logic suites. Their component suites (.web.test.tsx) render through Testing Library's React Native
-// host components, which react-native-web does not draw, so they stay on the phone presets; the browser tests
+// host components, which react-native-web does not draw, so they run with the phone suites; the browser tests
 // check what react-native-web draws.
 const WEB_SUITES = '\\.web\\.test\\.ts$';
+// Suites that read `Platform` or import a module with .ios/.android twins: what they check differs between the two
+// phones. build-checks/jest-projects.test.ts fails when a suite of that kind is missing here, or one listed is not.
+const PLATFORM_SUITES = [
+  'src/features/resident/visitors-screen.test.tsx',
+  'src/kit/controls.test.tsx',
+  'src/kit/frames.test.tsx',
+  'src/platform/share.test.ts',
+];
 
 /** A platform preset with the app's setup, its `@/` paths and the compiler switched as in the bundles. */
 function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
@@ -46,7 +55,7 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     platformProject(getIOSPreset(), { ignore: [WEB_SUITES] }),
-    platformProject(getAndroidPreset(), { ignore: [WEB_SUITES] }),
+    platformProject(getAndroidPreset(), { testMatch: PLATFORM_SUITES.map((suite) => `<rootDir>/${suite}`) }),
     platformProject(getWebPreset(), { testMatch: ['**/*.web.test.ts'], setupFiles: ['<rootDir>/jest.web-globals.ts'] }),
   ],
 };

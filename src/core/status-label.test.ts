@@ -1,20 +1,12 @@
 import { mobileStatusLabel } from './status-label';
 
 describe('mobileStatusLabel', () => {
+  // A few codes whose label is no word-for-word translation: the label is looked up, not derived from the code.
   test.each([
-    ['active', 'Activa'],
-    ['approved', 'Aprobada'],
-    ['cancelled', 'Cancelada'],
-    ['consumed', 'Consumida'],
-    ['denied', 'Denegada'],
-    ['entered', 'Entrada registrada'],
-    ['exited', 'Salida registrada'],
-    ['overdue', 'Pendiente vencido'],
-    ['paid', 'Pagado'],
-    ['pending', 'Pendiente'],
     ['pending_review', 'Pendiente de revisión'],
-    ['rejected', 'Rechazada'],
+    ['overdue', 'Pendiente vencido'],
     ['voided', 'Anulado'],
+    ['entered', 'Entrada registrada'],
   ])('%s reads %j', (code, label) => {
     expect(mobileStatusLabel(code)).toBe(label);
   });

@@ -5,8 +5,8 @@ import { URL as ExpoPhoneUrl } from 'whatwg-url-minimum';
 import { validateApiBaseUrl } from './api-origin';
 import { parsePortableUrl } from './url';
 
-// The web-platform-tests URL data, kept beside the checkout rather than inside it.
-const DATA_FILE = path.join(__dirname, '..', '..', '..', 'shared', 'testdata', 'urltestdata.json');
+// The web-platform-tests URL data (testdata/README.md says where it comes from and its licence).
+const DATA_FILE = path.join(__dirname, 'testdata', 'urltestdata.json');
 
 type UrlCase = { input: string; base?: string | null; href?: string };
 

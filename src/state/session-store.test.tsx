@@ -329,7 +329,7 @@ describe('signOut', () => {
     server.on('POST', LOGOUT, { status: 204 });
     const hook = await signedIn();
     secureStore.fail('delete');
-    await act(() => expect(hook.result.current.session.signOut()).rejects.toBeDefined());
+    await act(() => expect(hook.result.current.session.signOut()).rejects.toThrow('secure store delete failed'));
     expect(hook.result.current.session.status).toBe('anonymous');
   });
 });
@@ -352,7 +352,7 @@ describe('changeOrganization', () => {
     server.on('POST', LOGOUT, { status: 204 });
     const hook = await signedIn();
     secureStore.fail('delete', target);
-    await act(() => expect(hook.result.current.session.changeOrganization()).rejects.toBeDefined());
+    await act(() => expect(hook.result.current.session.changeOrganization()).rejects.toThrow('secure store delete failed'));
     expect(hook.result.current.session.status).toBe('anonymous');
     expect(hook.result.current.organization.status).toBe('selected');
   });

@@ -1,14 +1,14 @@
 import { messageFor, OrganizationResolverError } from '@/core';
 
+const organizationMessages = {
+  network: 'No fue posible conectar con el directorio. Revisa tu conexión e inténtalo nuevamente.',
+  configuration: 'La aplicación no tiene un directorio de organizaciones configurado.',
+};
+
 /** Why an organization code lookup failed; a failure to store the choice reads as an unknown code. */
 export function organizationErrorMessage(error: unknown): string {
-  if (error instanceof OrganizationResolverError) {
-    if (error.code === 'network') {
-      return 'No fue posible conectar con el directorio. Revisa tu conexión e inténtalo nuevamente.';
-    }
-    if (error.code === 'configuration') return 'La aplicación no tiene un directorio de organizaciones configurado.';
-  }
-  return 'No encontramos una organización con ese código.';
+  const code = error instanceof OrganizationResolverError ? error.code : undefined;
+  return messageFor(organizationMessages, code, 'No encontramos una organización con ese código.');
 }
 
 export const manualOrganizationErrorMessage = 'La dirección QA no está permitida.';

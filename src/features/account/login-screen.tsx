@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -15,7 +14,6 @@ import { useAccountAction } from './use-account-action';
 export function LoginScreen() {
   const organization = useOrganization();
   const { signIn, changeOrganization } = useSession();
-  const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, error, setError, send } = useAccountAction();
@@ -25,15 +23,14 @@ export function LoginScreen() {
   const submit = () => send(() => signIn(email.trim(), password), signInErrorMessage);
 
   // Not blocked by a sign-in under way. A storage failure keeps the user here with a message instead of
-  // leaving the rejection unhandled.
+  // leaving the rejection unhandled. No navigation on success: the forgotten organization brings a fresh root
+  // stack, whose entry route opens the organization screen.
   async function leaveOrganization() {
     try {
       await changeOrganization();
     } catch {
       setError(changeOrganizationErrorMessage);
-      return;
     }
-    router.replace('/organization');
   }
 
   if (organization.status !== 'selected') return null;

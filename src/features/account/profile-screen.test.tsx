@@ -6,6 +6,29 @@ import { demoOrganization, demoToken, guardUser, managerUser, residentUser, secu
 
 import { logoutPath, mePath, press, push, startApp } from '@/test-utils/test-app';
 
+// The router at the boundary: every navigation the screens ask for is recorded and then carried out as asked.
+const replaced: string[] = [];
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual<typeof import('expo-router')>('expo-router');
+  return {
+    ...actual,
+    useRouter: () => {
+      const router = actual.useRouter();
+      return {
+        ...router,
+        replace: (href: Parameters<typeof router.replace>[0], options?: Parameters<typeof router.replace>[1]) => {
+          replaced.push(String(href));
+          router.replace(href, options);
+        },
+      };
+    },
+  };
+});
+
+beforeEach(() => {
+  replaced.length = 0;
+});
+
 async function openProfile(user: SessionUser, href: string, organization: Organization = demoOrganization) {
   server.on('GET', mePath, { json: { user } });
   server.on('POST', logoutPath, { status: 204 });
@@ -54,6 +77,28 @@ test('signing out when the token cannot be deleted still ends on sign-in', async
   expect(app.getPathname()).toBe('/login');
 });
 
+test('"Cambiar organización" goes to the organization screen by itself once the organization is forgotten', async () => {
+  // A fresh root stack would open the organization screen anyway; the profile replaces itself all the same, and
+  // only after the change has ended, so it never lands on a screen the change is about to close.
+  const app = await openProfile(residentUser, '/(resident)/profile');
+  const forget = secureStore.hold('delete', { key: ORGANIZATION_KEY });
+  await press('Cambiar organización');
+  await waitFor(() => expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false));
+  expect(replaced).toEqual([]);
+  forget.release();
+  expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
+  expect(app.getPathname()).toBe('/organization');
+  expect(replaced).toEqual(['/organization']);
+});
+
+test('"Cerrar sesión" leads to sign-in through the guards alone', async () => {
+  const app = await openProfile(residentUser, '/(resident)/profile');
+  await press('Cerrar sesión');
+  await screen.findByText('Ingresa a tu cuenta');
+  expect(app.getPathname()).toBe('/login');
+  expect(replaced).toEqual([]);
+});
+
 test('changing organization when it cannot be forgotten leaves the user signed out on sign-in', async () => {
   secureStore.fail('delete', { key: ORGANIZATION_KEY });
   const app = await openProfile(residentUser, '/(resident)/profile');
@@ -61,6 +106,7 @@ test('changing organization when it cannot be forgotten leaves the user signed o
   await screen.findByText('Ingresa a tu cuenta');
   expect(app.getPathname()).toBe('/login');
   expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
+  expect(replaced).toEqual([]);
 });
 
 test('the buttons never lock: each press starts its action again', async () => {

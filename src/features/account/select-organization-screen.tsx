@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,22 +19,16 @@ const inputLook = { large: true, mutedPlaceholder: true, autoCorrect: false } as
 
 export function SelectOrganizationScreen() {
   const { selectByCode, selectManualQaUrl } = useOrganization();
-  const router = useRouter();
   const [code, setCode] = useState('');
   const [qaAddress, setQaAddress] = useState('');
   const [qaOpen, setQaOpen] = useState(false);
   const { busy, error, send } = useAccountAction();
   const qaAllowed = manualOrganizationAllowed();
 
-  // The two ways share the one busy flag and the one error line.
-  const choose = (selectOrganization: () => Promise<unknown>, messageFor: (failure: unknown) => string) =>
-    send(async () => {
-      await selectOrganization();
-      router.replace('/(public)/login');
-    }, messageFor);
-
-  const select = () => choose(() => selectByCode(code), organizationErrorMessage);
-  const selectManual = () => choose(() => selectManualQaUrl(qaAddress), () => manualOrganizationErrorMessage);
+  // The two ways share the one busy flag and the one error line. No navigation here: once the organization is
+  // selected the guards close this group, and the entry route leads to sign-in (navigation-decision.ts).
+  const select = () => send(() => selectByCode(code), organizationErrorMessage);
+  const selectManual = () => send(() => selectManualQaUrl(qaAddress), () => manualOrganizationErrorMessage);
 
   return (
     <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">

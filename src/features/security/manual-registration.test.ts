@@ -1,4 +1,4 @@
-import { emptyManualForm, hasRequiredFields, manualKeyFor, manualRequest, type ManualForm } from './manual-registration';
+import { emptyManualForm, hasRequiredFields, manualKeyFor, manualRequest, type ManualForm, type ManualMode } from './manual-registration';
 
 const filled: ManualForm = {
   ...emptyManualForm,
@@ -28,77 +28,41 @@ describe('hasRequiredFields', () => {
 });
 
 describe('manualRequest', () => {
-  test('a pedestrian entry sends no vehicle data, whatever the form holds', () => {
-    const { path, body } = manualRequest('person', filled, 'k1');
-    expect(path).toBe('/api/mobile/v1/security/manual');
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        propertyId: 'p-7',
-        visitorName: 'Ana López',
-        visitType: 'visitor',
-        purpose: 'Entrega',
-        requestKey: 'k1',
-        accessKind: 'pedestrian',
-        vehiclePlate: null,
-        vehicleBrand: null,
-        vehicleColor: null,
-        visitorPhone: null,
-        company: null,
-        occupants: null,
-        notes: null,
-      }),
-    );
-  });
+  const MANUAL = '/api/mobile/v1/security/manual';
+  const DENIED = '/api/mobile/v1/security/denied';
+  // The members in the order each request lists them: the form's, the vehicle's, the ones the desk never asks for.
+  const ENTRY_MEMBERS = ['propertyId', 'visitorName', 'visitType', 'purpose', 'requestKey', 'accessKind', 'vehiclePlate', 'vehicleBrand', 'vehicleColor', 'visitorPhone', 'company', 'occupants', 'notes'];
+  const DENIAL_MEMBERS = [...ENTRY_MEMBERS.slice(0, 5), 'entrySource', ...ENTRY_MEMBERS.slice(5), 'denialReason'];
+  const asked = { propertyId: 'p-7', visitorName: 'Ana López', visitType: 'visitor', purpose: 'Entrega', requestKey: 'k' };
+  const unasked = { visitorPhone: null, company: null, occupants: null, notes: null };
+  const denial = { ...asked, ...unasked, entrySource: 'manual', denialReason: 'Sin autorización' };
 
-  test('a vehicle entry sends the plate and turns an empty brand, colour and purpose into null', () => {
-    const { path, body } = manualRequest('vehicle', { ...filled, brand: '', color: '', purpose: '', visitType: '' }, 'k2');
-    expect(path).toBe('/api/mobile/v1/security/manual');
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        propertyId: 'p-7',
-        visitorName: 'Ana López',
-        visitType: '',
-        purpose: null,
-        requestKey: 'k2',
-        accessKind: 'vehicle',
-        vehiclePlate: 'P123ABC',
-        vehicleBrand: null,
-        vehicleColor: null,
-        visitorPhone: null,
-        company: null,
-        occupants: null,
-        notes: null,
-      }),
-    );
-  });
-
-  test('a denial carries the fields its mode does not show, the manual source and the reason last', () => {
-    const { path, body } = manualRequest('denied', filled, 'k3');
-    expect(path).toBe('/api/mobile/v1/security/denied');
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        propertyId: 'p-7',
-        visitorName: 'Ana López',
-        visitType: 'visitor',
-        purpose: 'Entrega',
-        requestKey: 'k3',
-        entrySource: 'manual',
-        accessKind: 'vehicle',
-        vehiclePlate: 'P123ABC',
-        vehicleBrand: 'Toyota',
-        vehicleColor: 'Rojo',
-        visitorPhone: null,
-        company: null,
-        occupants: null,
-        notes: null,
-        denialReason: 'Sin autorización',
-      }),
-    );
-  });
-
-  test('a denial without a plate is a pedestrian one', () => {
-    const { body } = manualRequest('denied', { ...filled, plate: '', brand: '' }, 'k4');
-    expect(body).toMatchObject({ accessKind: 'pedestrian', vehiclePlate: null, vehicleBrand: null, vehicleColor: 'Rojo' });
+  test.each<[string, ManualMode, ManualForm, string, string[], Record<string, unknown>]>([
+    [
+      'a pedestrian entry sends no vehicle data, whatever the form holds',
+      'person', filled, MANUAL, ENTRY_MEMBERS,
+      { ...asked, ...unasked, accessKind: 'pedestrian', vehiclePlate: null, vehicleBrand: null, vehicleColor: null },
+    ],
+    [
+      'a vehicle entry sends the plate and turns an empty brand, colour and purpose into null',
+      'vehicle', { ...filled, brand: '', color: '', purpose: '', visitType: '' }, MANUAL, ENTRY_MEMBERS,
+      { ...asked, ...unasked, visitType: '', purpose: null, accessKind: 'vehicle', vehiclePlate: 'P123ABC', vehicleBrand: null, vehicleColor: null },
+    ],
+    [
+      'a denial carries the fields its mode does not show, the manual source and the reason last',
+      'denied', filled, DENIED, DENIAL_MEMBERS,
+      { ...denial, accessKind: 'vehicle', vehiclePlate: 'P123ABC', vehicleBrand: 'Toyota', vehicleColor: 'Rojo' },
+    ],
+    [
+      'a denial without a plate is a pedestrian one',
+      'denied', { ...filled, plate: '', brand: '' }, DENIED, DENIAL_MEMBERS,
+      { ...denial, accessKind: 'pedestrian', vehiclePlate: null, vehicleBrand: null, vehicleColor: 'Rojo' },
+    ],
+  ])('%s', (_, mode, form, path, members, body) => {
+    const request = manualRequest(mode, form, 'k');
+    expect(request.path).toBe(path);
+    expect(request.body).toStrictEqual(body);
+    expect(Object.keys(request.body)).toEqual(members);
   });
 });
 

@@ -381,6 +381,27 @@ describe('the camera', () => {
     expect(screen.getByLabelText('Enlace QR manual')).toHaveProp('value', '');
   });
 
+  test('validates a scanned code while another desk action runs', async () => {
+    await renderDesk();
+    await press('Abrir cámara');
+    await screen.findByTestId('camera-view');
+    const exit = server.hold('POST', `${SECURITY}/accesses/a1/exit`);
+    await press('Registrar salida');
+    await waitFor(() => expect(exit.reached).toBe(true));
+
+    server.on('POST', VALIDATE, { json: { authorized: false, reason: 'consumed' } });
+    await scan(LINK);
+    await screen.findByText('Este código QR ya fue utilizado.');
+    expect(bodies('POST', VALIDATE)).toEqual([{ token: TOKEN }]);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    // The exit still holds the flag.
+    expect(screen.getByRole('button', { name: 'Abrir cámara' })).toBeDisabled();
+
+    await act(() => exit.release({ json: {} }));
+    await screen.findByText('Salida registrada.');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Abrir cámara' })).toBeEnabled());
+  });
+
   test('"Cerrar cámara" closes it; opening again clears the message', async () => {
     await renderDesk();
     await press('Abrir cámara');

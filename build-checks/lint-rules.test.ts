@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+// Probes: small sources linted as if they stood at a path in the app, each refused by the rule it names (or let
+// through where the layers allow it), so a rule that stops refusing fails here rather than in review.
+const ROOT = path.resolve(__dirname, '..');
+
+type Probe = [where: string, source: string, rule: string, says: string];
+
+let eslint: ESLint;
+
+before(() => {
+  eslint = new ESLint({ cwd: ROOT });
+});
+
+async function problems(where: string, source: string) {
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, where) });
+  return (result?.messages ?? []).map(({ ruleId, message }) => ({ ruleId, message }));
+}
+
+const refused: Probe[] = [
+  // Dynamic imports, held to the layers.
+  ['src/features/resident/probe.tsx', "void import('@/features/security/security-home');", 'layers/dynamic-imports', 'Features do not import each other'],
+  ['src/features/resident/probe.tsx', "void import('@/routes/index');", 'layers/dynamic-imports', 'Features do not import each other'],
+  ['src/core/probe.ts', "void import('@/state');", 'layers/dynamic-imports', 'core is platform-free'],
+  ['src/core/probe.ts', "void import('react-native');", 'layers/dynamic-imports', 'core is platform-free'],
+  ['src/kit/probe.tsx', "void import('@/state/session-store');", 'layers/dynamic-imports', 'The kit draws'],
+  ['src/state/probe.ts', "void import('@/kit');", 'layers/dynamic-imports', 'state holds the stores'],
+  ['src/platform/probe.ts', "void import('@/state');", 'layers/dynamic-imports', 'platform bridges device modules only'],
+  ['src/routes/probe.tsx', 'void import(`@/core`);', 'layers/dynamic-imports', 'A route file is a door'],
+  ['src/features/resident/probe.tsx', "void import('../state/session-store');", 'layers/dynamic-imports', 'through the @/ alias'],
+  ['src/features/resident/probe.tsx', "void import('@/test-utils');", 'layers/dynamic-imports', 'test helpers'],
+  ['src/features/resident/probe.tsx', "const name = './x';\nvoid import(name);", 'layers/dynamic-imports', 'literal module name'],
+  // Device modules, outside the platform bridges.
+  ['src/features/security/probe.tsx', "import { CameraView } from 'expo-camera';\nvoid CameraView;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/security/probe.tsx', "void import('expo-camera');", 'layers/dynamic-imports', 'src/platform/'],
+  ['src/state/probe.ts', "import * as SecureStore from 'expo-secure-store';\nvoid SecureStore;", 'no-restricted-imports', 'src/platform/'],
+  ['src/kit/probe.tsx', "export { setStringAsync } from 'expo-clipboard';", 'no-restricted-imports', 'src/platform/'],
+  ['src/routes/probe.tsx', "import { openSettings } from 'expo-linking';\nvoid openSettings;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/manager/probe.tsx', "import { Alert } from 'react-native';\nvoid Alert;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/resident/probe.tsx', "import { Share } from 'react-native';\nvoid Share;", 'no-restricted-imports', 'src/platform/'],
+  ['src/kit/probe.tsx', "import { Linking } from 'react-native';\nvoid Linking;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/account/probe.tsx', "import { BackHandler } from 'react-native';\nvoid BackHandler;", 'no-restricted-imports', 'src/platform/'],
+  // The kit-controls rule still holds beside the device one on the same module.
+  ['src/features/resident/probe.tsx', "import { TextInput } from 'react-native';\nvoid TextInput;", 'no-restricted-imports', 'Use the kit'],
+];
+
+const allowed: [where: string, source: string][] = [
+  ['src/platform/probe.ts', "import { CameraView } from 'expo-camera';\nimport { Alert } from 'react-native';\nvoid CameraView;\nvoid Alert;\nvoid import('expo-secure-store');"],
+  ['src/features/security/probe.ts', "void import('./qr-camera-scanner');\nvoid import('@/core');\nvoid import('@/platform/camera');"],
+  ['src/features/resident/probe.tsx', "import { Platform, StyleSheet } from 'react-native';\nvoid Platform;\nvoid StyleSheet;"],
+];
+
+describe('lint refuses', () => {
+  for (const [where, source, rule, says] of refused) {
+    test(`${source.split('\n')[0]} in ${path.dirname(where)} (${rule})`, async () => {
+      const found = await problems(where, source);
+      assert.ok(
+        found.some(({ ruleId, message }) => ruleId === rule && message.includes(says)),
+        `expected ${rule} saying "${says}", got ${JSON.stringify(found)}`,
+      );
+    });
+  }
+});
+
+describe('lint lets through', () => {
+  for (const [where, source] of allowed) {
+    test(`${source.split('\n')[0]} in ${path.dirname(where)}`, async () => {
+      assert.deepEqual(await problems(where, source), []);
+    });
+  }
+});
