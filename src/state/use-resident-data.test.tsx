@@ -73,9 +73,15 @@ describe('when loads run', () => {
 
   test('a screen closed before the timer fires sends nothing', async () => {
     const view = await signedIn();
-    await view.show();
-    await view.rerender(<Harness shown={false} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // With the clock held, the screen opens and closes before its timer is due, however busy the machine.
+    jest.useFakeTimers();
+    try {
+      await view.show();
+      await view.rerender(<Harness shown={false} />);
+      await act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
     expect(server.requests()).toHaveLength(1); // the start-up check only
   });
 
