@@ -3,6 +3,8 @@ globalThis.fetch = (() => Promise.reject(new Error('fetch not replaced in this t
 
 // Secure storage is an in-memory map in every suite; '@/test-utils' exposes it as `secureStore`.
 jest.mock('expo-secure-store', () => jest.requireActual('./src/test-utils/memory-secure-store'));
+// The document directory too, with the install marker of an earlier start; '@/test-utils' exposes it as `fileSystem`.
+jest.mock('expo-file-system', () => jest.requireActual('./src/test-utils/memory-file-system'));
 
 // Builds embed the app config, from which Expo Router reads its options (the sitemap is off); tests get app.json's.
 jest.mock('expo-constants', () => {
