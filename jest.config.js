@@ -14,8 +14,12 @@ const WEB_SUITES = '\\.web\\.test\\.ts$';
 // Suites that read `Platform` or import a module with .ios/.android twins: what they check differs between the two
 // phones. build-checks/jest-projects.test.ts fails when a suite of that kind is missing here, or one listed is not.
 const PLATFORM_SUITES = [
+  'src/features/account/not-found-screen.test.tsx',
+  'src/features/resident/visitors-back-button.test.tsx',
   'src/features/resident/visitors-screen.test.tsx',
+  'src/features/security/desk-back-button.test.tsx',
   'src/kit/controls.test.tsx',
+  'src/kit/frames-phone.test.tsx',
   'src/kit/frames.test.tsx',
   'src/platform/share.test.ts',
 ];

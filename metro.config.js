@@ -1,5 +1,7 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,7 +23,15 @@ function publicSettingsDigest(env) {
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
 
-config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}`;
+/**
+ * The web bundle carries the app config (expo-constants inlines it, and Expo Router reads its options there, the
+ * sitemap switch among them); a transform cached under another app.json would bring the old one back.
+ */
+function appConfigDigest() {
+  return createHash('sha256').update(readFileSync(path.join(__dirname, 'app.json'))).digest('hex');
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}:app-config-${appConfigDigest()}`;
 
 /**
  * A store build must name the operator's directory. Left unset, the app would fall back to the demo's; a reserved

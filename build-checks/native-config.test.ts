@@ -4,18 +4,29 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's config plugin is CommonJS, as app.json loads it
+const storeDetails = require('../plugins/store-details') as { setSpanishRegion: (projects: Record<string, unknown>) => void };
+
 const ROOT = path.resolve(__dirname, '..');
 const ALLOWED_ANDROID = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 const CAMERA_TEXT = 'Corventa usa la cámara para leer el código QR de los visitantes.';
 
 type XmlNode = { $?: Record<string, string> };
+type Activity = XmlNode & { 'intent-filter'?: unknown[] };
 type Introspected = {
   icon?: string;
+  userInterfaceStyle?: string;
   android?: { adaptiveIcon?: { foregroundImage?: string } };
   plugins?: unknown[];
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { 'uses-permission'?: XmlNode[]; application: XmlNode[] } } };
+      android: {
+        manifest: {
+          manifest: { 'uses-permission'?: XmlNode[]; 'uses-feature'?: XmlNode[]; application: (XmlNode & { activity?: Activity[] })[] };
+        };
+        styles: { resources: { style?: (XmlNode & { item?: unknown[] })[] } };
+        strings: { resources: { string?: (XmlNode & { _?: string })[] } };
+      };
       ios: { infoPlist: Record<string, unknown> };
     };
   };
@@ -23,14 +34,17 @@ type Introspected = {
 
 let config: Introspected;
 
+/** The native files prebuild would write, computed without writing them, for a build under `profile`. */
+function introspect(profile?: string): Introspected {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  if (profile === undefined) delete env.EAS_BUILD_PROFILE;
+  else env.EAS_BUILD_PROFILE = profile;
+  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, encoding: 'utf8', env });
+  return JSON.parse(json) as Introspected;
+}
+
 before(() => {
-  // The native files prebuild would write, computed without writing them.
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
-  config = JSON.parse(json) as Introspected;
+  config = introspect('production');
 });
 
 function manifest() {
@@ -39,6 +53,21 @@ function manifest() {
 
 function application(): Record<string, string> {
   return manifest().application[0]?.$ ?? {};
+}
+
+function mainActivity(): Record<string, string> {
+  return manifest().application[0]?.activity?.find((activity) => activity.$?.['android:name'] === '.MainActivity')?.$ ?? {};
+}
+
+/** Whether an exact version lies in one of bundledNativeModules.json's ranges (`~1.2.3`, `^1.2.3` or exact). */
+function withinSdkRange(version: string, range: string): boolean {
+  const parts = (text: string) => text.replace(/^[~^]/, '').split('.').map(Number);
+  const [major, minor, patch] = parts(version);
+  const [wantMajor, wantMinor, wantPatch] = parts(range);
+  if (major !== wantMajor || patch === undefined || wantPatch === undefined) return false;
+  if (range.startsWith('^')) return minor! > wantMinor! || (minor === wantMinor && patch >= wantPatch);
+  if (range.startsWith('~')) return minor === wantMinor && patch >= wantPatch;
+  return version === range;
 }
 
 function infoPlist() {
@@ -85,6 +114,24 @@ describe('the Android build', () => {
     assert.equal(application()['android:networkSecurityConfig'], undefined);
   });
 
+  test('lists the camera as optional, so Google Play offers the app to phones without one (residents never scan)', () => {
+    const camera = (manifest()['uses-feature'] ?? []).filter((feature) => feature.$?.['android:name'] === 'android.hardware.camera');
+    assert.deepEqual(camera.map((feature) => feature.$?.['android:required']), ['false']);
+  });
+
+  test('draws the native theme, system dialogs and placeholders light, as the app is (expo-system-ui)', () => {
+    assert.equal(config.userInterfaceStyle, 'light');
+    const theme = config._internal.modResults.android.styles.resources.style?.find((style) => style.$?.name === 'AppTheme');
+    assert.match(theme?.$?.parent ?? '', /\.Light\./);
+    assert.doesNotMatch(theme?.$?.parent ?? '', /DayNight/);
+    const strings = config._internal.modResults.android.strings.resources.string ?? [];
+    assert.equal(strings.find((entry) => entry.$?.name === 'expo_system_ui_user_interface_style')?._, 'light');
+  });
+
+  test('shortens the window above the keyboard, which the signed-in frames rely on', () => {
+    assert.equal(mainActivity()['android:windowSoftInputMode'], 'adjustResize');
+  });
+
   test('keeps the secure store out of backups and device transfers', () => {
     assert.equal(application()['android:allowBackup'], 'false');
     // Should backups be turned on, the secure store's own rules still leave its entries out.
@@ -104,6 +151,29 @@ describe('the iOS build', () => {
     assert.equal(infoPlist().NSCameraUsageDescription, CAMERA_TEXT);
   });
 
+  test('is Spanish: the development region and the one localization, so system-drawn texts come up in Spanish', () => {
+    assert.equal(infoPlist().CFBundleDevelopmentRegion, 'es');
+    assert.deepEqual(infoPlist().CFBundleLocalizations, ['es']);
+    // The Xcode project's own regions, which set DEVELOPMENT_LANGUAGE (not part of the introspected files).
+    const projects: Record<string, Record<string, unknown> | string> = {
+      AB12: { isa: 'PBXProject', developmentRegion: 'en', knownRegions: ['en', 'Base'] },
+      AB12_comment: 'Project object',
+    };
+    storeDetails.setSpanishRegion(projects);
+    assert.deepEqual(projects.AB12, { isa: 'PBXProject', developmentRegion: 'es', knownRegions: ['es', 'Base'] });
+  });
+
+  test('draws light whatever the system mode', () => {
+    assert.equal(infoPlist().UIUserInterfaceStyle, 'Light');
+  });
+
+  test('allows local networking in development builds only; the store and preview builds keep no transport exception', () => {
+    assert.equal(infoPlist().NSAppTransportSecurity, undefined, 'production');
+    assert.equal(introspect('preview')._internal.modResults.ios.infoPlist.NSAppTransportSecurity, undefined, 'preview');
+    const development = introspect('development')._internal.modResults.ios.infoPlist;
+    assert.deepEqual(development.NSAppTransportSecurity, { NSAllowsLocalNetworking: true });
+  });
+
   test('asks for the local network only in development builds', () => {
     // The development client finds the packager over Bonjour. Its build phase deletes both keys from release builds,
     // but only while the description is its own text: a custom one would ship to the store.
@@ -116,6 +186,36 @@ describe('the iOS build', () => {
     for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia', 'NSExceptionDomains']) {
       assert.equal(ats[key], undefined, `NSAppTransportSecurity.${key} is set`);
     }
+  });
+});
+
+describe('the routes', () => {
+  test('Expo Router draws no sitemap, and unknown addresses get the app\'s own Spanish screen', () => {
+    const router = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router') as [string, { sitemap?: boolean }];
+    assert.equal(router[1].sitemap, false);
+    assert.match(readFileSync(path.join(ROOT, 'src', 'routes', '+not-found.tsx'), 'utf8'), /NotFoundScreen/);
+  });
+});
+
+describe('the packages and the store profile', () => {
+  test('native packages are installed at the SDK\'s own versions, expo-system-ui and expo-file-system among them', () => {
+    const bundled = JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8')) as Record<string, string>;
+    const app = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    for (const name of ['expo-system-ui', 'expo-file-system']) assert.ok(app.dependencies[name], `${name} is not a dependency`);
+    for (const [name, version] of Object.entries(app.dependencies)) {
+      const range = bundled[name];
+      if (range === undefined) continue;
+      assert.ok(withinSdkRange(version, range), `${name} ${version} is not the SDK's ${range}`);
+    }
+  });
+
+  test('EAS keeps the version numbers and raises the build number of every store build', () => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource?: string };
+      build: Record<string, { autoIncrement?: boolean }>;
+    };
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production?.autoIncrement, true);
   });
 });
 

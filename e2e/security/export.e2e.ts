@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { accounts } from '../support/accounts';
 import { HOME_TITLE } from '../support/app';
+import { bundlesOf, qaLeftovers } from '../../build-checks/qa-leftovers';
 import { APP_ORIGIN, DIRECTORY_ORIGIN, WEB_EXPORT_DIR } from '../support/paths';
 import { expect, test } from '../support/test';
 
@@ -30,6 +31,11 @@ test('the web export ships no source maps', () => {
   expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
   const referencing = files.filter((f) => /\.(js|css|html)$/.test(f) && readFileSync(f, 'utf8').includes('sourceMappingURL'));
   expect(referencing.map((f) => path.relative(WEB_EXPORT_DIR, f))).toEqual([]);
+});
+
+test('the web export carries none of the manual QA panel: no code, no texts, no QA address', () => {
+  expect(bundlesOf(WEB_EXPORT_DIR).filter((file) => file.endsWith('.js')).length).toBeGreaterThan(0);
+  expect(qaLeftovers(WEB_EXPORT_DIR)).toEqual([]);
 });
 
 test('every page of the app carries a Content-Security-Policy of its own origin plus the QR decoder\'s WebAssembly', async ({ page, demo }) => {

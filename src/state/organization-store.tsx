@@ -10,6 +10,7 @@ import {
   writeSecureItem,
 } from '@/platform/secure-storage';
 
+import { forgetEarlierInstall } from './forget-earlier-install';
 import { parseStoredOrganization, serializeOrganization } from './parse-stored-organization';
 import { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from './storage-keys';
 
@@ -29,12 +30,13 @@ export function OrganizationProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    readSecureItem(ORGANIZATION_KEY).then(
+    forgetEarlierInstall().then(() => readSecureItem(ORGANIZATION_KEY)).then(
       (text) => {
         const organization = parseStoredOrganization(text);
         if (mounted.current) setState(organization ? { status: 'selected', organization } : { status: 'unselected' });
       },
-      // An unreadable entry is no entry: the user picks the organization again.
+      // An unreadable entry is no entry, and an earlier install's entries that could not be deleted are not read:
+      // the user picks the organization again.
       () => {
         if (mounted.current) setState({ status: 'unselected' });
       },

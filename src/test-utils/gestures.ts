@@ -1,11 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { VirtualizedList } from 'react-native';
+import { DeviceEventEmitter, VirtualizedList } from 'react-native';
 
 import { instancesOf } from './components';
 
 /** Presses the button with this accessible name, as a person would. */
 export async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** Android's back button, reported to the app as the system does (its `hardwareBackPress` event). */
+export async function pressBack() {
+  await act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
 }
 
 /** Types the whole text into the input named by this visible label. */

@@ -16,12 +16,14 @@
  * Storage: `secureStore.seed/get/has/entries/fail/calls`. For hooks: `renderHook(useX, { wrapper: TestProviders })`
  * after `seedStoredSession({ organization: demoOrganization, token: demoToken })`.
  */
+import { fileSystem } from './memory-file-system';
 import { secureStore } from './memory-secure-store';
 import { server } from './fake-server';
 
 export { server } from './fake-server';
 export type { Answer, HeldRequest, RecordedRequest } from './fake-server';
 export { secureStore } from './memory-secure-store';
+export { fileSystem } from './memory-file-system';
 export { demoOrganization, demoToken, guardUser, managerUser, residentUser } from './fixtures';
 export { instancesOf, propsOf, propsOfAll } from './components';
 export { drawListsUntil } from './settle-screen';
@@ -29,6 +31,7 @@ export { TestProviders, renderWithProviders, renderWithSession, seedStoredSessio
 
 beforeEach(() => {
   secureStore.reset();
+  fileSystem.reset();
   server.reset();
   globalThis.fetch = server.fetch;
 });

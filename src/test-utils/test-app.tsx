@@ -4,6 +4,7 @@ import path from 'path';
 
 import { router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Organization, SessionUser } from '@/core';
@@ -12,7 +13,7 @@ import { demoOrganization, seedStoredSession, server } from '@/test-utils';
 
 import { press, typeInto } from './gestures';
 
-export { press, typeInto } from './gestures';
+export { press, pressBack, typeInto } from './gestures';
 
 const routes = path.resolve(__dirname, '../routes');
 
@@ -35,15 +36,21 @@ export const mePath = '/api/mobile/v1/auth/me';
 export const logoutPath = '/api/mobile/v1/auth/logout';
 export const changePasswordPath = '/api/mobile/v1/auth/change-password';
 
-/** Starts the app at `/` with what an earlier run stored. */
-export function startApp(stored: { organization?: Organization; token?: string } = {}) {
+const areaStandIns = { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome };
+
+/**
+ * Starts the app at `initialUrl` (the entry route by default) with what an earlier run stored; `overrides` replaces
+ * route sources (the role areas' homes by default, `{}` for the real screens).
+ */
+export function startApp(
+  stored: { organization?: Organization; token?: string } = {},
+  initialUrl = '/',
+  overrides: Record<string, () => ReactElement | null> = areaStandIns,
+) {
   seedStoredSession(stored);
   return renderRouter(
-    {
-      appDir: routes,
-      overrides: { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome },
-    },
-    { initialUrl: '/' },
+    { appDir: routes, overrides },
+    { initialUrl },
   );
 }
 

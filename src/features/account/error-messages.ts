@@ -11,8 +11,6 @@ export function organizationErrorMessage(error: unknown): string {
   return messageFor(organizationMessages, code, 'No encontramos una organización con ese código.');
 }
 
-export const manualOrganizationErrorMessage = 'La dirección QA no está permitida.';
-
 const signInMessages: Readonly<Record<string, string>> = {
   invalid: 'Correo o contraseña incorrectos.',
   rate_limited: 'Demasiados intentos. Espera unos minutos e intenta nuevamente.',

@@ -1,18 +1,25 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { manualOrganizationAllowed } from '@/core';
-import { colors, Field, Form, Screen } from '@/kit';
+import { Field, Form, Screen } from '@/kit';
 import { useOrganization } from '@/state';
 
-import { AccountButton, AccountLink } from './account-button';
+import { AccountButton } from './account-button';
 import { account } from './account-styles';
 import { ErrorLine } from './error-line';
-import { manualOrganizationErrorMessage, organizationErrorMessage } from './error-messages';
+import { organizationErrorMessage } from './error-messages';
 import { useAccountAction } from './use-account-action';
 
-/** Example of a QA server address; any HTTPS scheme-and-host address would do. */
-const qaPlaceholder = 'https://qa.corventa.test';
+/**
+ * The manual QA section is bundled only when the build sets EXPO_PUBLIC_MANUAL_QA_SERVER to "on", which no profile
+ * does. Babel inlines the setting and Metro folds the condition before it collects imports, so a release carries
+ * neither the panel's code, nor its texts, nor its example QA address (`npm run test:native-bundle` and the
+ * browser tests check every bundle). Where it is bundled, `manualOrganizationAllowed()` still decides.
+ */
+const manualQa: typeof import('./manual-qa-panel') | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would bundle the panel in every build
+  process.env.EXPO_PUBLIC_MANUAL_QA_SERVER === 'on' ? require('./manual-qa-panel') : null;
 
 /** What the screen's two inputs share: the account inputs' height, placeholders in `muted`, no autocorrection. */
 const inputLook = { large: true, mutedPlaceholder: true, autoCorrect: false } as const;
@@ -20,15 +27,14 @@ const inputLook = { large: true, mutedPlaceholder: true, autoCorrect: false } as
 export function SelectOrganizationScreen() {
   const { selectByCode, selectManualQaUrl } = useOrganization();
   const [code, setCode] = useState('');
-  const [qaAddress, setQaAddress] = useState('');
-  const [qaOpen, setQaOpen] = useState(false);
   const { busy, error, send } = useAccountAction();
   const qaAllowed = manualOrganizationAllowed();
 
   // The two ways share the one busy flag and the one error line. No navigation here: once the organization is
   // selected the guards close this group, and the entry route leads to sign-in (navigation-decision.ts).
   const select = () => send(() => selectByCode(code), organizationErrorMessage);
-  const selectManual = () => send(() => selectManualQaUrl(qaAddress), () => manualOrganizationErrorMessage);
+  const selectManual = (address: string) =>
+    send(() => selectManualQaUrl(address), () => manualQa?.manualOrganizationErrorMessage ?? '');
 
   return (
     <Screen title="Selecciona tu organización" subtitle="Ingresa el código que te proporcionó tu administración.">
@@ -50,31 +56,8 @@ export function SelectOrganizationScreen() {
             disabled={busy || code.trim() === ''}
             busy={busy}
           />
-          {qaAllowed ? (
-            <>
-              <AccountLink label="Configuración avanzada QA" centered onPress={() => setQaOpen((open) => !open)} />
-              {qaOpen ? (
-                <View style={styles.qa}>
-                  <Field
-                    {...inputLook}
-                    label="Dirección del servidor QA"
-                    value={qaAddress}
-                    onChangeText={setQaAddress}
-                    placeholder={qaPlaceholder}
-                    autoCapitalize="none"
-                    keyboardType="url"
-                  />
-                  <AccountButton
-                    label="Usar servidor QA"
-                    look="outlined"
-                    minHeight={46}
-                    onPress={selectManual}
-                    disabled={busy || qaAddress.trim() === ''}
-                    busy={busy}
-                  />
-                </View>
-              ) : null}
-            </>
+          {qaAllowed && manualQa !== null ? (
+            <manualQa.ManualQaPanel busy={busy} inputLook={inputLook} onSelect={selectManual} />
           ) : null}
           <ErrorLine message={error} />
         </Form>
@@ -82,7 +65,3 @@ export function SelectOrganizationScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  qa: { borderTopColor: colors.line, borderTopWidth: 1, paddingTop: 12, gap: 10 },
-});

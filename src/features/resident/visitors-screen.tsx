@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { cleanDisplayText, isRecord, member, recordsOf, textOf } from '@/core';
 import { Button, Card, ChoiceRow, Field, Loading, Notice, ScreenList, ui } from '@/kit';
+import { useBackToClose } from '@/platform/back-button';
 import { shareLink } from '@/platform/share';
 import { useResidentData, useBusyAction } from '@/state';
 
@@ -11,7 +12,7 @@ import { VisitorAuthorizationCard, type VisitorAuthorization } from './visitor-a
 import { type AccessEntry, VisitorHistoryEnd, VisitorHistoryEntry, VisitorHistoryTop } from './visitor-history-card';
 import { VisitorQrCard } from './lazy-visitor-qr-card';
 import { buildVisitorBody, visitorPath } from './visitor-request';
-import { initialVisitorsState, visitorsReducer } from './visitors-state';
+import { closedByBack, initialVisitorsState, visitorsReducer } from './visitors-state';
 
 const AUTHORIZATIONS = '/api/mobile/v1/resident/visitor-authorizations';
 const SHARE_MESSAGE = 'Autorización de visitante Corventa';
@@ -24,6 +25,8 @@ export function Visitors() {
   const { visitorName, validFrom, validUntil, chosenProperty, message, qrView, history } = state;
   const tell = (said: string) => dispatch({ type: 'told', message: said });
   const { busy: creating, run } = useBusyAction();
+  const backCloses = closedByBack(state);
+  useBackToClose(backCloses ? () => dispatch(backCloses) : undefined);
 
   const create = () =>
     run(async () => {

@@ -1,4 +1,4 @@
-import { initialVisitorsState, type VisitorsEvent, visitorsReducer, type VisitorsState } from './visitors-state';
+import { closedByBack, initialVisitorsState, type VisitorsEvent, visitorsReducer, type VisitorsState } from './visitors-state';
 
 const filled: Partial<VisitorsState> = { visitorName: 'Ana', validFrom: '2026-09-13T10:00', validUntil: '2026-09-13T18:00', chosenProperty: 'p1' };
 const given = (changes: Partial<VisitorsState>): VisitorsState => ({ ...initialVisitorsState, ...changes });
@@ -20,5 +20,16 @@ describe('the visitors reducer', () => {
     ['closing the history', { history: [] }, { type: 'history-closed' }, { history: null }],
   ])('%s', (_, before, event, after) => {
     expect(visitorsReducer(given(before), event)).toEqual(given({ ...before, ...after }));
+  });
+});
+
+describe("what Android's back closes first", () => {
+  const qrView = { url: 'https://lomasol.corventa.test/access/v/tok-1', visitorName: 'Marta' };
+  test.each([
+    ['the QR view, when both are open', { qrView, history: [] }, { type: 'qr-closed' }],
+    ['the history, when only it is open', { qrView: null, history: [] }, { type: 'history-closed' }],
+    ['nothing: back leaves the screen', { qrView: null, history: null }, undefined],
+  ])('%s', (_what, open, closed) => {
+    expect(closedByBack({ ...initialVisitorsState, ...open })).toEqual(closed);
   });
 });

@@ -50,3 +50,10 @@ export function visitorsReducer(state: VisitorsState, event: VisitorsEvent): Vis
       return { ...state, history: null };
   }
 }
+
+/** What Android's back closes first: the QR view, else the history view; with neither open, back leaves the screen. */
+export function closedByBack(state: VisitorsState): VisitorsEvent | undefined {
+  if (state.qrView !== null) return { type: 'qr-closed' };
+  if (state.history !== null) return { type: 'history-closed' };
+  return undefined;
+}

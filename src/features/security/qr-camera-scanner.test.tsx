@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { CameraViewProps, PermissionResponse } from 'expo-camera';
 
 import { demoOrganization, renderWithProviders } from '@/test-utils';
@@ -145,13 +146,35 @@ describe('QrCameraScanner permission', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('refused for good: the refusal text and only the close button', async () => {
-    await showScanner({ report: { granted: false, canAskAgain: false } });
+  test('refused for good: the refusal text, "Abrir ajustes" to the app\'s system settings beside "Cerrar cámara"', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { onClose } = await showScanner({ report: { granted: false, canAskAgain: false } });
 
     expect(screen.getByRole('alert')).toHaveTextContent('Se requiere acceso a la cámara para escanear el código QR.');
     expect(screen.queryByRole('button', { name: 'Permitir cámara' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Cerrar cámara' })).toBeTruthy();
     expect(mockRequestPermission).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir ajustes' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
+
+  // Each permission state, and the buttons it offers.
+  const offered: [string, Report, string[]][] = [
+    ['not answered yet', null, ['Cerrar cámara']],
+    ['not granted, askable', { granted: false, canAskAgain: true }, ['Permitir cámara', 'Cerrar cámara']],
+    ['refused for good', { granted: false, canAskAgain: false }, ['Abrir ajustes', 'Cerrar cámara']],
+    ['granted', granted, ['Cerrar cámara']],
+    ['granted, no longer askable', { granted: true, canAskAgain: false }, ['Cerrar cámara']],
+  ];
+  test.each(offered)('%s: the scanner offers %j', async (_state, report, buttons) => {
+    await showScanner({ report });
+    for (const label of ['Permitir cámara', 'Abrir ajustes', 'Cerrar cámara']) {
+      expect(screen.queryAllByRole('button', { name: label })).toHaveLength(buttons.includes(label) ? 1 : 0);
+    }
   });
 
   test('granted: the camera, the help text and the close button', async () => {

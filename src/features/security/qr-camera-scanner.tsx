@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, Notice } from '@/kit';
+import { Button, colors, Notice, ui } from '@/kit';
+import { appSettingsAvailable, openAppSettings } from '@/platform/app-settings';
 import { QrCameraView, useCameraPermission } from '@/platform/camera';
 import { useOrganization } from '@/state';
 
@@ -49,7 +50,15 @@ export function QrCameraScanner({ onToken, onInvalid, onClose }: QrCameraScanner
           {reported ? 'Se requiere acceso a la cámara para escanear el código QR.' : 'Solicitando permiso para usar la cámara…'}
         </Notice>
         {canAsk ? <Button label="Permitir cámara" onPress={askPermission} /> : null}
-        <Button label="Cerrar cámara" tone="muted" onPress={onClose} />
+        {/* Refused for good: only the system settings can turn the camera back on. */}
+        {reported && !canAsk && appSettingsAvailable ? (
+          <View style={ui.row}>
+            <Button label="Abrir ajustes" onPress={openAppSettings} />
+            <Button label="Cerrar cámara" tone="muted" onPress={onClose} />
+          </View>
+        ) : (
+          <Button label="Cerrar cámara" tone="muted" onPress={onClose} />
+        )}
       </>
     );
   }

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 
 import { pathSegment } from '@/core';
+import { useBackToClose } from '@/platform/back-button';
 import { useBusyAction, useOrganization, useResidentData } from '@/state';
 
 import { readDashboard, readProperties, readValidation } from './desk-answers';
@@ -103,6 +104,9 @@ export function useSecurityDesk() {
     dispatch({ type: 'mode-chosen', mode: next });
     void loadProperties();
   }
+
+  // Android's back closes an open scanner before it leaves the desk.
+  useBackToClose(state.cameraOpen ? () => dispatch({ type: 'camera-closed' }) : undefined);
 
   return {
     dashboard: readDashboard(dashboardData.data),

@@ -66,6 +66,7 @@ export function visitorPassPage(pass: VisitorPass): string {
 <p class="visitor">${escapeHtml(pass.visitorName)}</p>
 <p class="${STATE_CLASS[pass.state]}">Estado: <strong>${escapeHtml(text.word)}</strong></p>
 <div class="qr" role="img" aria-label="Código QR del pase">${pass.qrSvg}</div>
+<p class="note">El guardia valida este pase en la garita con la app Corventa.</p>
 <dl class="window">
 <div><dt>Válido desde</dt><dd>${escapeHtml(GUATEMALA_TIME.format(new Date(pass.validFrom)))}</dd></div>
 <div><dt>Válido hasta</dt><dd>${escapeHtml(GUATEMALA_TIME.format(new Date(pass.validUntil)))}</dd></div>

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/features/account/not-found-screen';
+
+export default NotFoundScreen;
