@@ -28,6 +28,11 @@ export interface AppOptions {
   logger?: boolean;
   /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
   limits?: LimitSettings;
+  /**
+   * Reverse proxies in front of the server (addresses or CIDR ranges). Only when the TCP peer is one of them is the
+   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy; none by default.
+   */
+  trustedProxies?: string[];
   /** Registers more routes before the app is ready (the load benchmark's constant route). */
   extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -68,6 +73,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     requestTimeout: 30_000,
+    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by this address.
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: (error, request, rawReply) => {

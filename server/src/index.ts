@@ -26,6 +26,8 @@ export interface DemoServerOptions {
   extraRoutes?: AppOptions['extraRoutes'];
   /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
   limits?: AppOptions['limits'];
+  /** Reverse proxies whose `X-Forwarded-For` names the client (server/README.md, "Behind a reverse proxy"). */
+  trustedProxies?: AppOptions['trustedProxies'];
 }
 
 export interface DemoServer {
@@ -62,6 +64,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     logger: options.logger ?? false,
     extraRoutes: options.extraRoutes,
     limits: options.limits,
+    trustedProxies: options.trustedProxies,
   });
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

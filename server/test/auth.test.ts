@@ -34,20 +34,18 @@ describe('sign-in', () => {
     }
   });
 
-  test('five failures in fifteen minutes lock the account, even against the right password, until the window passes', async () => {
+  test('five failures in a row space out the account\'s next check; the right password gets through after the wait', async () => {
     for (let i = 0; i < 5; i++) {
       const response = await h.call('POST', '/api/mobile/v1/auth/login', { body: { email: ACCOUNTS.resident.email.toUpperCase(), password: `bad-${i}` } });
       assert.equal(response.json().error, 'invalid');
-      h.advance(60_000);
     }
-    const locked = await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident });
-    assert.equal(locked.statusCode, 429);
-    assert.equal(locked.json().error, 'rate_limited');
-    // The first failure, five minutes old, leaves the fifteen-minute window in ten minutes.
-    assert.equal(locked.headers['retry-after'], String(10 * 60));
-    h.advance(10 * 60_000 - 1_000);
-    assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).headers['retry-after'], '1');
-    h.advance(1_000);
+    const held = await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident });
+    assert.equal(held.statusCode, 429);
+    assert.equal(held.json().error, 'rate_limited');
+    assert.equal(held.headers['retry-after'], '1');
+    h.advance(999);
+    assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).statusCode, 429);
+    h.advance(1);
     assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).statusCode, 200);
   });
 

@@ -34,10 +34,10 @@ export interface Harness extends BuiltApp {
 }
 
 /** A real app over real SQLite files in a fresh temporary folder, with a clock the test moves. */
-export async function startHarness(options: { limits?: LimitSettings } = {}): Promise<Harness> {
+export async function startHarness(options: { limits?: LimitSettings; trustedProxies?: string[] } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-server-test-'));
   let now = Date.parse('2026-09-10T15:00:00.000Z');
-  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits });
+  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits, trustedProxies: options.trustedProxies });
   const call: Harness['call'] = (method, url, options = {}) => {
     const request: InjectOptions = {
       method: method as InjectOptions['method'],

@@ -1,5 +1,6 @@
 import type { Organization } from '../context';
 import { dropPendingAttempts } from './login-failures';
+import { dropPendingSessionChecks } from './session-checks';
 import { pruneRequestKeys } from './request-keys';
 import { pruneSessions } from './sessions';
 
@@ -17,5 +18,6 @@ export function prune(org: Organization): void {
 /** At start: what the last process left, including password checks it never settled. */
 export function pruneAtStart(org: Organization): void {
   dropPendingAttempts(org);
+  dropPendingSessionChecks(org);
   prune(org);
 }

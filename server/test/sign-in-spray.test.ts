@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import { ACCOUNTS, startHarness, type Harness } from './harness';
+
+const LOGIN = '/api/mobile/v1/auth/login';
+const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
+const retryAfter = (response: { headers: Record<string, unknown> }) => Number(response.headers['retry-after']);
+
+describe('password spraying from one address', () => {
+  let h: Harness;
+  afterEach(async () => h.close());
+
+  /** Signs in with the right password, waiting out every 429 as the app's user would; answers the seconds waited. */
+  const signInWaiting = async (account: { email: string; password: string }, remoteAddress: string) => {
+    let waited = 0;
+    for (;;) {
+      const response = await h.call('POST', LOGIN, { body: account, remoteAddress });
+      if (response.statusCode === 200) return waited;
+      assert.equal(response.statusCode, 429, response.body);
+      waited += retryAfter(response);
+      h.advance(retryAfter(response) * 1000);
+    }
+  };
+
+  test('spraying one guess over many accounts from one address is spaced past the address ceiling; other addresses are heard', async () => {
+    h = await startHarness({ limits: { failuresPerClient: 10 } });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => h.call('POST', LOGIN, { body: { email: `vecino${i}@lomasol.corventa.test`, password: 'Verano2026!' }, remoteAddress: '203.0.113.50' })),
+    );
+    assert.deepEqual(tally(answers.map((a) => a.statusCode)), { 401: 10, 429: 30 });
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.50' })).statusCode, 429);
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.51' })).statusCode, 200);
+    assert.equal(await signInWaiting(ACCOUNTS.resident, '203.0.113.50'), 2);
+  });
+
+  test('after 50 failures at invented e-mails from one address, the guard, the administrator and a resident there sign in within seconds', async () => {
+    h = await startHarness();
+    const failures = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => h.call('POST', LOGIN, { body: { email: `nadie${i}@lomasol.corventa.test`, password: 'x' }, remoteAddress: '203.0.113.80' })),
+    );
+    assert.deepEqual(tally(failures.map((a) => a.statusCode)), { 401: 50 });
+    for (const account of [ACCOUNTS.guard, ACCOUNTS.admin, ACCOUNTS.resident]) {
+      assert.ok((await signInWaiting(account, '203.0.113.80')) <= 2, account.email);
+    }
+  });
+
+  test('a spray of 1,000 guesses from one address has 50 passwords checked at once, then one every 2 s', async () => {
+    h = await startHarness();
+    const spray = (n: number, from: number) =>
+      Promise.all(
+        Array.from({ length: n }, (_, i) => h.call('POST', LOGIN, { body: { email: `vecino${from + i}@lomasol.corventa.test`, password: 'Verano2026!' }, remoteAddress: '203.0.113.90' })),
+      );
+    const first = await spray(1000, 0);
+    assert.deepEqual(tally(first.map((a) => a.statusCode)), { 401: 50, 429: 950 });
+    // The sprayer sends 5 more guesses every half second for half a minute.
+    const statuses: number[] = [];
+    for (let step = 0; step < 60; step++) {
+      h.advance(500);
+      statuses.push(...(await spray(5, 1000 + step * 5)).map((a) => a.statusCode));
+    }
+    assert.deepEqual(tally(statuses), { 401: 15, 429: 285 });
+  });
+});
