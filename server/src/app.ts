@@ -15,8 +15,18 @@ import { compressJsonAnswers } from './web/compress-answers';
 import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
-/** Every host is HTTPS only; browsers that saw it once never try plain HTTP for a year. */
-const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+/**
+ * Headers of every answer of every host. HTTPS only: browsers that saw a host once never try plain HTTP for a year.
+ * No answer is read as another type than it says. Pages (the app, the visitor's page) keep no window relation with
+ * another site's pages, and no other site may embed an answer as an image, script or the like; the app reads the
+ * API with CORS, which the resource policy does not govern.
+ */
+const EVERY_ANSWER: [string, string][] = [
+  ['strict-transport-security', 'max-age=31536000'],
+  ['x-content-type-options', 'nosniff'],
+  ['cross-origin-opener-policy', 'same-origin'],
+  ['cross-origin-resource-policy', 'same-site'],
+];
 
 export interface AppOptions {
   dataDir: string;
@@ -83,11 +93,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       // headers are set here; the page can read the refusal when it comes from the app's origin.
       if (request.headers.origin === APP_ORIGIN) reply.header('access-control-allow-origin', APP_ORIGIN).header('vary', 'Origin');
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
       void reply
         .code(status)
         .header('cache-control', 'no-store')
-        .header('strict-transport-security', STRICT_TRANSPORT_SECURITY)
-        .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'no-referrer')
         .type('application/json; charset=utf-8')
         .send({ error: status === 414 ? 'uri_too_long' : 'bad_request' });
@@ -123,10 +132,9 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.addHook('onSend', faults.sendHook);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
     if (hostnameOf(request.headers.host) !== APP_HOST) {
       reply.header('cache-control', 'no-store');
-      reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
     }

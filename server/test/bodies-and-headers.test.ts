@@ -189,7 +189,7 @@ describe('transport security', () => {
   });
   after(async () => h.close());
 
-  test('every host answers with Strict-Transport-Security, refusals and router failures included', async () => {
+  test('every host answers with Strict-Transport-Security, nosniff and the cross-origin policies, refusals and router failures included', async () => {
     for (const [host, url] of [
       ['app.corventa.test', '/'],
       [DIRECTORY, '/v1/organizations/resolve'],
@@ -201,6 +201,9 @@ describe('transport security', () => {
     ] as const) {
       const response = await h.call(url.includes('resolve') || url.endsWith('/read') ? 'POST' : 'GET', url, { host });
       assert.equal(response.headers['strict-transport-security'], 'max-age=31536000', `${host}${url}`);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', `${host}${url}`);
+      assert.equal(response.headers['cross-origin-opener-policy'], 'same-origin', `${host}${url}`);
+      assert.equal(response.headers['cross-origin-resource-policy'], 'same-site', `${host}${url}`);
     }
   });
 });
