@@ -6,6 +6,7 @@ import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
 import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
 import { ApiFailure } from './lib/errors';
+import { installBodyDeadline } from './lib/body-deadline';
 import { installStrictJson } from './lib/strict-json';
 import type { LimitSettings } from './org/limits';
 import type { Clock } from './lib/time';
@@ -15,6 +16,7 @@ import { compressJsonAnswers } from './web/compress-answers';
 import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
 /**
  * Headers of every answer of every host. HTTPS only: browsers that saw a host once never try plain HTTP for a year.
  * No answer is read as another type than it says. Pages (the app, the visitor's page) keep no window relation with
@@ -43,6 +45,8 @@ export interface AppOptions {
    * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy; none by default.
    */
   trustedProxies?: string[];
+  /** How long a request may take to arrive, body included (30 s). */
+  requestTimeoutMs?: number;
   /** Registers more routes before the app is ready (the load benchmark's constant route). */
   extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -82,7 +86,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     ...(options.https ? { https: options.https } : {}),
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
-    requestTimeout: 30_000,
+    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by this address.
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
@@ -105,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   });
 
   installStrictJson(app);
+  installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
 
   await app.register(swagger, {
     openapi: {

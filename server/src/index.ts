@@ -7,6 +7,7 @@ import { readSeed } from './db/seed';
 import type { Deployment } from './deployment';
 import type { FaultRegistry, FaultRule } from './faults';
 import { APP_HOST, DIRECTORY_HOST } from './hosts';
+import { writePrivateFile } from './lib/private-files';
 import type { Clock } from './lib/time';
 
 export { buildApp } from './app';
@@ -74,7 +75,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   writeFileSync(path.join(dataDir, 'openapi.json'), JSON.stringify(openapi(), null, 2));
   const control = await startControlServer({ port: options.controlPort ?? 0, faults, deployment, openapi });
   const controlUrl = `http://127.0.0.1:${control.port}`;
-  writeFileSync(path.join(dataDir, 'control.json'), JSON.stringify({ url: controlUrl, secret: control.secret, httpsPort: port }, null, 2), { mode: 0o600 });
+  writePrivateFile(path.join(dataDir, 'control.json'), JSON.stringify({ url: controlUrl, secret: control.secret, httpsPort: port }, null, 2));
 
   return {
     port,
