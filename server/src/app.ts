@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import { directoryPlugin } from './directory/plugin';
 import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
@@ -53,6 +53,8 @@ export interface AppOptions {
 
 export interface BuiltApp {
   app: FastifyInstance;
+  /** Every route as Fastify registered it, after every plugin's onRoute hook (host constraints, schemas). */
+  routes: readonly RouteOptions[];
   deployment: Deployment;
   faults: FaultRegistry;
 }
@@ -108,6 +110,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   installStrictJson(app);
   installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
 
@@ -163,5 +169,5 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
 
   app.addHook('onClose', async () => deployment.close());
   await app.ready();
-  return { app, deployment, faults };
+  return { app, routes, deployment, faults };
 }
