@@ -9,7 +9,7 @@ export interface Attempt {
 }
 
 /** The wait after a key's latest check, `past` checks beyond its ceiling: doubling from `first`, never over `max`. */
-export function spacing(past: number, first: number, max: number): number {
+function spacing(past: number, first: number, max: number): number {
   return Math.min(max, first * 2 ** Math.max(0, past - 1));
 }
 
