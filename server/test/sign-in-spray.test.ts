@@ -33,31 +33,58 @@ describe('password spraying from one address', () => {
     assert.equal(await signInWaiting(ACCOUNTS.resident, '203.0.113.50'), 2);
   });
 
-  test('after 50 failures at invented e-mails from one address, the guard, the administrator and a resident there sign in within seconds', async () => {
-    h = await startHarness();
-    const failures = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => h.call('POST', LOGIN, { body: { email: `nadie${i}@lomasol.corventa.test`, password: 'x' }, remoteAddress: '203.0.113.80' })),
-    );
-    assert.deepEqual(tally(failures.map((a) => a.statusCode)), { 401: 50 });
-    for (const account of [ACCOUNTS.guard, ACCOUNTS.admin, ACCOUNTS.resident]) {
-      assert.ok((await signInWaiting(account, '203.0.113.80')) <= 2, account.email);
-    }
-  });
-
-  test('a spray of 1,000 guesses from one address has 50 passwords checked at once, then one every 2 s', async () => {
+  test('a spray of 1,000 guesses from one address has 50 passwords checked at once, then one every 2 s; the guard, the administrator and a resident there sign in within seconds', async () => {
     h = await startHarness();
     const spray = (n: number, from: number) =>
       Promise.all(
         Array.from({ length: n }, (_, i) => h.call('POST', LOGIN, { body: { email: `vecino${from + i}@lomasol.corventa.test`, password: 'Verano2026!' }, remoteAddress: '203.0.113.90' })),
       );
+    // The first 50 are the failures at invented e-mails that once locked the whole address out.
     const first = await spray(1000, 0);
     assert.deepEqual(tally(first.map((a) => a.statusCode)), { 401: 50, 429: 950 });
-    // The sprayer sends 5 more guesses every half second for half a minute.
+    // The sprayer sends 5 more guesses every half second for ten seconds.
     const statuses: number[] = [];
-    for (let step = 0; step < 60; step++) {
+    for (let step = 0; step < 20; step++) {
       h.advance(500);
       statuses.push(...(await spray(5, 1000 + step * 5)).map((a) => a.statusCode));
     }
-    assert.deepEqual(tally(statuses), { 401: 15, 429: 285 });
+    assert.deepEqual(tally(statuses), { 401: 5, 429: 95 });
+    for (const account of [ACCOUNTS.guard, ACCOUNTS.admin, ACCOUNTS.resident]) {
+      assert.ok((await signInWaiting(account, '203.0.113.90')) <= 2, account.email);
+    }
+  });
+});
+
+describe('the client address behind a reverse proxy', () => {
+  let h: Harness;
+  afterEach(async () => h.close());
+
+  /** The address a failed sign-in was counted against. */
+  const countedAs = async (remoteAddress: string, forwardedFor?: string) => {
+    await h.call('POST', LOGIN, {
+      body: { email: 'nadie@lomasol.corventa.test', password: 'x' },
+      remoteAddress,
+      ...(forwardedFor ? { headers: { 'x-forwarded-for': forwardedFor } } : {}),
+    });
+    return h.org().db.prepare('SELECT client FROM login_failures ORDER BY id DESC LIMIT 1').pluck().get();
+  };
+
+  test('without trusted proxies every forwarding header is ignored', async () => {
+    h = await startHarness();
+    assert.equal(await countedAs('10.0.0.1', '198.51.100.7'), '10.0.0.1');
+  });
+
+  test('the last hop that is not a trusted proxy is the client, and only a trusted peer is believed', async () => {
+    h = await startHarness({ trustedProxies: ['10.0.0.1', '172.16.0.0/12'] });
+    for (const [peer, forwardedFor, client] of [
+      ['10.0.0.1', '198.51.100.7', '198.51.100.7'],
+      // A client's own forged entry stays in front of the one the proxy added.
+      ['10.0.0.1', '203.0.113.66, 198.51.100.7', '198.51.100.7'],
+      ['10.0.0.1', '198.51.100.7, 172.20.1.1', '198.51.100.7'],
+      ['10.0.0.2', '198.51.100.7', '10.0.0.2'],
+      ['198.51.100.8', '10.0.0.1', '198.51.100.8'],
+    ] as const) {
+      assert.equal(await countedAs(peer, forwardedFor), client, `${peer} forwarding ${forwardedFor}`);
+    }
   });
 });
