@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { ACCOUNTS, startHarness, type Harness } from './harness';
+import { ACCOUNTS, startHarness, tally, type Harness } from './harness';
 
 const LOGIN = '/api/mobile/v1/auth/login';
 const CHANGE = '/api/mobile/v1/auth/change-password';
-const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
 const changeBody = (currentPassword: string) => ({ currentPassword, newPassword: 'Tomada-2026!', confirmPassword: 'Tomada-2026!' });
 
 describe('wrong current passwords count against their session', () => {

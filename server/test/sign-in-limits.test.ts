@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { ACCOUNTS, startHarness, type Harness } from './harness';
+import { ACCOUNTS, signInWaiting, startHarness, tally, type Harness } from './harness';
 
 const LOGIN = '/api/mobile/v1/auth/login';
-const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
 const retryAfter = (response: { headers: Record<string, unknown> }) => Number(response.headers['retry-after']);
 
 describe('sign-in limits under parallel requests', () => {
   let h: Harness;
   afterEach(async () => h.close());
-
-  /** Signs in with the right password, waiting out every 429 as the app's user would; answers the seconds waited. */
-  const signInWaiting = async (account: { email: string; password: string }, remoteAddress: string) => {
-    let waited = 0;
-    for (;;) {
-      const response = await h.call('POST', LOGIN, { body: account, remoteAddress });
-      if (response.statusCode === 200) return waited;
-      assert.equal(response.statusCode, 429, response.body);
-      waited += retryAfter(response);
-      h.advance(retryAfter(response) * 1000);
-    }
-  };
 
   test('a burst of 50 wrong passwords checks exactly 5; the right password inside the burst is refused too, and heard a second later', async () => {
     h = await startHarness();
@@ -50,7 +37,7 @@ describe('sign-in limits under parallel requests', () => {
       assert.equal((await guess(i)).statusCode, 401);
     }
     assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60, 60]);
-    assert.equal(await signInWaiting(ACCOUNTS.guard, '203.0.113.7'), 60, 'the right password waits at most a minute');
+    assert.equal(await signInWaiting(h, ACCOUNTS.guard, '203.0.113.7'), 60, 'the right password waits at most a minute');
   });
 
   test('20 guesses from 4 addresses, which once locked the account everywhere, hold the owner back for a second', async () => {
@@ -59,7 +46,7 @@ describe('sign-in limits under parallel requests', () => {
       Array.from({ length: 20 }, (_, i) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i % 4}` })),
     );
     assert.deepEqual(tally(guesses.map((a) => a.statusCode)), { 401: 20 });
-    assert.equal(await signInWaiting(ACCOUNTS.resident, '192.0.2.44'), 1);
+    assert.equal(await signInWaiting(h, ACCOUNTS.resident, '192.0.2.44'), 1);
   });
 
   test('guesses spread over many addresses are spaced past the account ceiling: at most 39 checks in 15 minutes', async () => {
@@ -76,7 +63,7 @@ describe('sign-in limits under parallel requests', () => {
     }
     // 20 at once, then after 1, 2, 4, 8, 16 and 32 s, then every 60 s: 6 + 13 more within the window.
     assert.equal(checked, 39);
-    assert.ok((await signInWaiting(ACCOUNTS.admin, '198.51.100.99')) <= 60);
+    assert.ok((await signInWaiting(h, ACCOUNTS.admin, '198.51.100.99')) <= 60);
   });
 
   test('a right password clears the account\'s failures', async () => {

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { ACCOUNTS, startHarness, type Harness } from './harness';
+import { ACCOUNTS, signInWaiting, startHarness, tally, type Harness } from './harness';
 
 const LOGIN = '/api/mobile/v1/auth/login';
-const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
-const retryAfter = (response: { headers: Record<string, unknown> }) => Number(response.headers['retry-after']);
 
 describe('password spraying from one address', () => {
   let h: Harness;
   afterEach(async () => h.close());
-
-  /** Signs in with the right password, waiting out every 429 as the app's user would; answers the seconds waited. */
-  const signInWaiting = async (account: { email: string; password: string }, remoteAddress: string) => {
-    let waited = 0;
-    for (;;) {
-      const response = await h.call('POST', LOGIN, { body: account, remoteAddress });
-      if (response.statusCode === 200) return waited;
-      assert.equal(response.statusCode, 429, response.body);
-      waited += retryAfter(response);
-      h.advance(retryAfter(response) * 1000);
-    }
-  };
 
   test('spraying one guess over many accounts from one address is spaced past the address ceiling; other addresses are heard', async () => {
     h = await startHarness({ limits: { failuresPerClient: 10 } });
@@ -30,7 +16,7 @@ describe('password spraying from one address', () => {
     assert.deepEqual(tally(answers.map((a) => a.statusCode)), { 401: 10, 429: 30 });
     assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.50' })).statusCode, 429);
     assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.51' })).statusCode, 200);
-    assert.equal(await signInWaiting(ACCOUNTS.resident, '203.0.113.50'), 2);
+    assert.equal(await signInWaiting(h, ACCOUNTS.resident, '203.0.113.50'), 2);
   });
 
   test('a spray of 1,000 guesses from one address has 50 passwords checked at once, then one every 2 s; the guard, the administrator and a resident there sign in within seconds', async () => {
@@ -50,7 +36,7 @@ describe('password spraying from one address', () => {
     }
     assert.deepEqual(tally(statuses), { 401: 5, 429: 95 });
     for (const account of [ACCOUNTS.guard, ACCOUNTS.admin, ACCOUNTS.resident]) {
-      assert.ok((await signInWaiting(account, '203.0.113.90')) <= 2, account.email);
+      assert.ok((await signInWaiting(h, account, '203.0.113.90')) <= 2, account.email);
     }
   });
 });
