@@ -1,11 +1,12 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import { directoryPlugin } from './directory/plugin';
 import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
 import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
 import { ApiFailure } from './lib/errors';
+import { installBodyDeadline } from './lib/body-deadline';
 import { installStrictJson } from './lib/strict-json';
 import type { LimitSettings } from './org/limits';
 import type { Clock } from './lib/time';
@@ -15,8 +16,19 @@ import { compressJsonAnswers } from './web/compress-answers';
 import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
-/** Every host is HTTPS only; browsers that saw it once never try plain HTTP for a year. */
-const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * Headers of every answer of every host. HTTPS only: browsers that saw a host once never try plain HTTP for a year.
+ * No answer is read as another type than it says. Pages (the app, the visitor's page) keep no window relation with
+ * another site's pages, and no other site may embed an answer as an image, script or the like; the app reads the
+ * API with CORS, which the resource policy does not govern.
+ */
+const EVERY_ANSWER: [string, string][] = [
+  ['strict-transport-security', 'max-age=31536000'],
+  ['x-content-type-options', 'nosniff'],
+  ['cross-origin-opener-policy', 'same-origin'],
+  ['cross-origin-resource-policy', 'same-site'],
+];
 
 export interface AppOptions {
   dataDir: string;
@@ -28,12 +40,21 @@ export interface AppOptions {
   logger?: boolean;
   /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
   limits?: LimitSettings;
+  /**
+   * Reverse proxies in front of the server (addresses or CIDR ranges). Only when the TCP peer is one of them is the
+   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy; none by default.
+   */
+  trustedProxies?: string[];
+  /** How long a request may take to arrive, body included (30 s). */
+  requestTimeoutMs?: number;
   /** Registers more routes before the app is ready (the load benchmark's constant route). */
   extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 export interface BuiltApp {
   app: FastifyInstance;
+  /** Every route as Fastify registered it, after every plugin's onRoute hook (host constraints, schemas). */
+  routes: readonly RouteOptions[];
   deployment: Deployment;
   faults: FaultRegistry;
 }
@@ -67,7 +88,9 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     ...(options.https ? { https: options.https } : {}),
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
-    requestTimeout: 30_000,
+    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by this address.
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: (error, request, rawReply) => {
@@ -76,11 +99,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       // headers are set here; the page can read the refusal when it comes from the app's origin.
       if (request.headers.origin === APP_ORIGIN) reply.header('access-control-allow-origin', APP_ORIGIN).header('vary', 'Origin');
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
       void reply
         .code(status)
         .header('cache-control', 'no-store')
-        .header('strict-transport-security', STRICT_TRANSPORT_SECURITY)
-        .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'no-referrer')
         .type('application/json; charset=utf-8')
         .send({ error: status === 414 ? 'uri_too_long' : 'bad_request' });
@@ -88,7 +110,12 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   installStrictJson(app);
+  installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
 
   await app.register(swagger, {
     openapi: {
@@ -116,10 +143,9 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.addHook('onSend', faults.sendHook);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
     if (hostnameOf(request.headers.host) !== APP_HOST) {
       reply.header('cache-control', 'no-store');
-      reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
     }
@@ -143,5 +169,5 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
 
   app.addHook('onClose', async () => deployment.close());
   await app.ready();
-  return { app, deployment, faults };
+  return { app, routes, deployment, faults };
 }

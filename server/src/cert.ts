@@ -2,7 +2,7 @@ import { createHash, createPublicKey, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
-import { privateDir, tightenFiles } from './lib/private-files';
+import { privateDir, tightenFiles, writePrivateFile } from './lib/private-files';
 
 export interface DemoCertificate {
   key: string;
@@ -54,7 +54,7 @@ export async function ensureCertificate(dataDir: string, hostNames: string[]): P
       { name: 'subjectAltName', altNames: hostNames.map((value) => ({ type: 2 as const, value })) },
     ],
   });
-  writeFileSync(keyFile, pems.private, { mode: 0o600 });
+  writePrivateFile(keyFile, pems.private);
   writeFileSync(certFile, pems.cert);
   return { key: pems.private, cert: pems.cert, certFile, spkiHash: spkiHashOf(pems.cert) };
 }

@@ -6,7 +6,7 @@ import { validateRule, type FaultRegistry } from './faults';
 const MAX_BODY = 16 * 1024;
 
 function send(res: ServerResponse, status: number, body?: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(body === undefined ? undefined : JSON.stringify(body));
 }
 

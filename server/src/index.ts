@@ -7,6 +7,7 @@ import { readSeed } from './db/seed';
 import type { Deployment } from './deployment';
 import type { FaultRegistry, FaultRule } from './faults';
 import { APP_HOST, DIRECTORY_HOST } from './hosts';
+import { writePrivateFile } from './lib/private-files';
 import type { Clock } from './lib/time';
 
 export { buildApp } from './app';
@@ -26,6 +27,8 @@ export interface DemoServerOptions {
   extraRoutes?: AppOptions['extraRoutes'];
   /** Sign-in and write ceilings; absent members keep their defaults (server/README.md). */
   limits?: AppOptions['limits'];
+  /** Reverse proxies whose `X-Forwarded-For` names the client (server/README.md, "Behind a reverse proxy"). */
+  trustedProxies?: AppOptions['trustedProxies'];
 }
 
 export interface DemoServer {
@@ -62,6 +65,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     logger: options.logger ?? false,
     extraRoutes: options.extraRoutes,
     limits: options.limits,
+    trustedProxies: options.trustedProxies,
   });
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
@@ -71,7 +75,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   writeFileSync(path.join(dataDir, 'openapi.json'), JSON.stringify(openapi(), null, 2));
   const control = await startControlServer({ port: options.controlPort ?? 0, faults, deployment, openapi });
   const controlUrl = `http://127.0.0.1:${control.port}`;
-  writeFileSync(path.join(dataDir, 'control.json'), JSON.stringify({ url: controlUrl, secret: control.secret, httpsPort: port }, null, 2), { mode: 0o600 });
+  writePrivateFile(path.join(dataDir, 'control.json'), JSON.stringify({ url: controlUrl, secret: control.secret, httpsPort: port }, null, 2));
 
   return {
     port,

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { sha256 } from '../src/lib/crypto';
-import { ACCOUNTS, count, startHarness, type Harness } from './harness';
+import { ACCOUNTS, count, startHarness, tally, type Harness } from './harness';
+
+const LOGIN = '/api/mobile/v1/auth/login';
+const CHANGE = '/api/mobile/v1/auth/change-password';
+const changeBody = (currentPassword: string) => ({ currentPassword, newPassword: 'Tomada-2026!', confirmPassword: 'Tomada-2026!' });
 
 describe('sign-in', () => {
   let h: Harness;
@@ -34,20 +38,18 @@ describe('sign-in', () => {
     }
   });
 
-  test('five failures in fifteen minutes lock the account, even against the right password, until the window passes', async () => {
+  test('five failures in a row space out the account\'s next check; the right password gets through after the wait', async () => {
     for (let i = 0; i < 5; i++) {
       const response = await h.call('POST', '/api/mobile/v1/auth/login', { body: { email: ACCOUNTS.resident.email.toUpperCase(), password: `bad-${i}` } });
       assert.equal(response.json().error, 'invalid');
-      h.advance(60_000);
     }
-    const locked = await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident });
-    assert.equal(locked.statusCode, 429);
-    assert.equal(locked.json().error, 'rate_limited');
-    // The first failure, five minutes old, leaves the fifteen-minute window in ten minutes.
-    assert.equal(locked.headers['retry-after'], String(10 * 60));
-    h.advance(10 * 60_000 - 1_000);
-    assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).headers['retry-after'], '1');
-    h.advance(1_000);
+    const held = await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident });
+    assert.equal(held.statusCode, 429);
+    assert.equal(held.json().error, 'rate_limited');
+    assert.equal(held.headers['retry-after'], '1');
+    h.advance(999);
+    assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).statusCode, 429);
+    h.advance(1);
     assert.equal((await h.call('POST', '/api/mobile/v1/auth/login', { body: ACCOUNTS.resident })).statusCode, 200);
   });
 
@@ -142,6 +144,32 @@ describe('password change', () => {
       assert.equal(response.json().error, code);
     }
     assert.deepEqual(h.org().db.prepare("SELECT password_hash FROM users WHERE id = 'usr-jorge'").get(), before);
+  });
+
+  test('a stolen token cannot guess the password in parallel: 5 wrong current passwords are checked, the rest and the right one refused', async () => {
+    const token = await h.login(ACCOUNTS.resident);
+    const passwords = Array.from({ length: 60 }, (_, i) => (i === 30 ? ACCOUNTS.resident.password : `guess-${i}`));
+    const answers = await Promise.all(passwords.map((p) => h.call('POST', CHANGE, { token, body: changeBody(p) })));
+    assert.deepEqual(tally(answers.map((a) => a.statusCode)), { 400: 5, 429: 55 });
+    assert.equal(answers[30]?.json().error, 'rate_limited');
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '10.0.0.9' })).statusCode, 200, 'the password is unchanged');
+    assert.equal((await h.call('GET', '/api/mobile/v1/auth/me', { token })).statusCode, 401, 'the guessing session is revoked');
+  });
+
+  test('five wrong current passwords revoke that session only; the owner signs in and changes the password undisturbed', async () => {
+    const owner = await h.login(ACCOUNTS.resident);
+    const thief = await h.login(ACCOUNTS.resident);
+    for (let i = 0; i < 5; i++) {
+      const response = await h.call('POST', CHANGE, { token: thief, body: changeBody(`guess-${i}`) });
+      assert.equal(response.json().error, 'invalid_current', `guess ${i}`);
+    }
+    for (const [method, url, body] of [['GET', '/api/mobile/v1/auth/me'], ['POST', CHANGE, changeBody(ACCOUNTS.resident.password)]] as const) {
+      assert.equal((await h.call(method, url, { token: thief, ...(body ? { body } : {}) })).statusCode, 401, `${method} ${url}`);
+    }
+    // From the thief's own address, at once: the session's failures are no failures of the account.
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident })).statusCode, 200);
+    assert.equal((await h.call('GET', '/api/mobile/v1/auth/me', { token: owner })).statusCode, 200);
+    assert.equal((await h.call('POST', CHANGE, { token: owner, body: changeBody(ACCOUNTS.resident.password) })).statusCode, 200);
   });
 
   test('a change answers a new token, ends the old sessions and lifts the hold', async () => {

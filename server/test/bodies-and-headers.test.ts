@@ -6,6 +6,10 @@ import { ACCOUNTS, ALTAVISTA, DIRECTORY, LOMASOL, count, startHarness, type Harn
 
 const WRITTEN = ['payments', 'reservations', 'equipment_reservations', 'visitor_authorizations', 'accesses', 'notifications', 'request_keys', 'users'];
 const BIDI = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+/** NUL, C0 controls and ESC, DEL, C1 controls, direction marks and zero-width characters. */
+const HIDDEN = ['\u0000', '\u0001', '\u0007', '\u0008', '\u000B', '\u000C', '\u001B', '\u001F', '\u007F', '\u0085', '\u009B', '\u061C', '\u200B', '\u200C', '\u200D', '\u200E', '\u200F', '\u2060', '\u2063', '\uFEFF'];
+const LINE_BREAKS = ['\t', '\n', '\r'];
+const codeOf = (c: string) => `U+${c.codePointAt(0)?.toString(16).padStart(4, '0')}`;
 
 const manual = {
   propertyId: 'prop-a102', visitorName: 'Técnico', visitType: 'service', purpose: null, requestKey: 'mobile-body-0001', accessKind: 'pedestrian',
@@ -89,7 +93,7 @@ describe('bodies that are not what they claim', () => {
   });
 });
 
-describe('texts that cannot lie about their direction', () => {
+describe('texts that cannot lie about their direction or hide what they hold', () => {
   let h: Harness;
   let tokens: Record<Exclude<Role, null>, string>;
   before(async () => {
@@ -98,26 +102,31 @@ describe('texts that cannot lie about their direction', () => {
   });
   after(async () => h.close());
 
-  const fields: [string, Exclude<Role, null>, Record<string, unknown>, string][] = [
-    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'visitorName'],
-    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'notes'],
-    ['/api/mobile/v1/resident/payments', 'resident', payment, 'reference'],
-    ['/api/mobile/v1/resident/reservations', 'resident', reservation, 'userComment'],
-    ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment, 'purpose'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'visitorName'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'company'],
-    ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }, 'denialReason'],
-    ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }, 'adminComment'],
+  /** Every stored text member a person types, and whether its field takes several lines. */
+  const fields: [string, Exclude<Role, null>, Record<string, unknown>, string, 'one line' | 'lines'][] = [
+    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'visitorName', 'one line'],
+    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'vehiclePlate', 'one line'],
+    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'notes', 'lines'],
+    ['/api/mobile/v1/resident/payments', 'resident', payment, 'reference', 'one line'],
+    ['/api/mobile/v1/resident/reservations', 'resident', reservation, 'userComment', 'lines'],
+    ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment, 'purpose', 'lines'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'visitorName', 'one line'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'company', 'one line'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'vehiclePlate', 'one line'],
+    ['/api/mobile/v1/security/manual', 'guard', manual, 'notes', 'lines'],
+    ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }, 'denialReason', 'lines'],
+    ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }, 'adminComment', 'lines'],
   ];
+  let key = 0;
+  const post = (url: string, role: Exclude<Role, null>, body: Record<string, unknown>, field: string, value: string) =>
+    h.call('POST', url, { token: tokens[role], body: { ...body, [field]: value, ...('requestKey' in body ? { requestKey: `mobile-text-${++key}` } : {}) } });
 
-  test('names, titles and comments holding a bidirectional control are refused as validation and nothing is stored', async () => {
+  test('names, notes, references, plates and comments holding a control, a direction mark or a zero-width mark are refused as validation and nothing is stored', async () => {
     const before = WRITTEN.map((table) => count(h.org(), table));
-    let key = 0;
-    for (const [url, role, body, field] of fields) {
-      for (const control of BIDI) {
-        const value = `Ana${control}txt.exe`;
-        const response = await h.call('POST', url, { token: tokens[role], body: { ...body, [field]: value, ...('requestKey' in body ? { requestKey: `mobile-bidi-${++key}` } : {}) } });
-        assert.equal(response.statusCode, 400, `${url} ${field} U+${control.codePointAt(0)?.toString(16)}`);
+    for (const [url, role, body, field, kind] of fields) {
+      for (const hidden of [...BIDI, ...HIDDEN, ...(kind === 'one line' ? LINE_BREAKS : [])]) {
+        const response = await post(url, role, body, field, `Ana${hidden}txt.exe`);
+        assert.equal(response.statusCode, 400, `${url} ${field} ${codeOf(hidden)}`);
         assert.equal(response.json().error, 'validation');
       }
     }
@@ -126,10 +135,50 @@ describe('texts that cannot lie about their direction', () => {
     assert.equal((await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, body: { ...pass, visitorName: 'Ana txt.exe' } })).statusCode, 201);
   });
 
-  test('the seed holds no bidirectional control', () => {
+  test('a multi-line field takes tabs and line breaks', async () => {
+    for (const [url, role, body, field] of fields.filter(([, , , , kind]) => kind === 'lines')) {
+      const response = await post(url, role, body, field, 'Primera línea\r\n\tsegunda línea\ntercera');
+      assert.ok(response.statusCode < 300, `${url} ${field}: ${response.statusCode} ${response.body}`);
+    }
+  });
+
+  test('the seed holds no control or invisible mark', () => {
     const seed = readFileSync(DEFAULT_SEED_PATH, 'utf8');
-    assert.ok(!BIDI.some((control) => seed.includes(control)));
-    assert.ok(!/\\u(202[a-e]|206[6-9])/i.test(seed));
+    assert.ok(![...BIDI, ...HIDDEN].some((control) => seed.includes(control)));
+    assert.ok(!/\\u(00[01][0-9a-f]|007f|008[0-9a-f]|009[0-9a-f]|061c|200[b-f]|202[a-e]|206[0-9]|feff)/i.test(seed));
+  });
+});
+
+describe('lone surrogates', () => {
+  let h: Harness;
+  let tokens: Record<Exclude<Role, null>, string>;
+  before(async () => {
+    h = await startHarness();
+    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
+  });
+  after(async () => h.close());
+
+  test('a JSON escape of half a surrogate pair is refused as validation wherever it stands, and nothing is written', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table)).join(',') + h.org().db.prepare('SELECT group_concat(password_hash) FROM users').pluck().get();
+    for (const [url, role, body, host] of endpoints) {
+      const member = Object.keys(body).find((name) => typeof body[name] === 'string') ?? '';
+      for (const lone of ['\\ud800', '\\uDBFF', '\\udc00', '\\ud800\\ud800', '\\udfff\\ud800']) {
+        for (const payload of [
+          JSON.stringify({ ...body, [member]: 'LONE' }).replace('"LONE"', `"Ana${lone}"`),
+          JSON.stringify({ ...body, LONE: 1 }).replace('"LONE"', `"${lone}"`),
+        ]) {
+          const response = await h.call('POST', url, { host: host ?? LOMASOL, ...(role ? { token: tokens[role] } : {}), headers: { 'content-type': 'application/json' }, body: payload });
+          assert.equal(response.statusCode, 400, `${url} ${payload}`);
+          assert.equal(response.json().error, 'validation');
+        }
+      }
+    }
+    assert.equal(WRITTEN.map((table) => count(h.org(), table)).join(',') + h.org().db.prepare('SELECT group_concat(password_hash) FROM users').pluck().get(), before);
+    // A whole pair is a character like any other.
+    const emoji = JSON.stringify({ ...pass, visitorName: 'PAIR' }).replace('PAIR', 'Ana \\ud83d\\ude00');
+    const created = await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, headers: { 'content-type': 'application/json' }, body: emoji });
+    assert.equal(created.statusCode, 201);
+    assert.equal(created.json().authorization.visitorName, 'Ana 😀');
   });
 });
 
@@ -140,7 +189,7 @@ describe('transport security', () => {
   });
   after(async () => h.close());
 
-  test('every host answers with Strict-Transport-Security, refusals and router failures included', async () => {
+  test('every host answers with Strict-Transport-Security, nosniff and the cross-origin policies, refusals and router failures included', async () => {
     for (const [host, url] of [
       ['app.corventa.test', '/'],
       [DIRECTORY, '/v1/organizations/resolve'],
@@ -152,6 +201,9 @@ describe('transport security', () => {
     ] as const) {
       const response = await h.call(url.includes('resolve') || url.endsWith('/read') ? 'POST' : 'GET', url, { host });
       assert.equal(response.headers['strict-transport-security'], 'max-age=31536000', `${host}${url}`);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', `${host}${url}`);
+      assert.equal(response.headers['cross-origin-opener-policy'], 'same-origin', `${host}${url}`);
+      assert.equal(response.headers['cross-origin-resource-policy'], 'same-site', `${host}${url}`);
     }
   });
 });

@@ -154,3 +154,41 @@ describe('the sums kept on charges and balances after direct edits', () => {
     });
   }
 });
+
+describe('a charge moved to another property', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h.close());
+
+  /** What a resident owes, worked out from the charges and payments of their properties themselves. */
+  const recount = (userId: string) => {
+    const row = h
+      .org()
+      .db.prepare<[string], { cents: number; owed: number }>(
+        `SELECT COALESCE(SUM(c.amount_cents - a.cents), 0) AS cents, COALESCE(SUM(a.cents < c.amount_cents), 0) AS owed
+         FROM charges c
+         JOIN user_properties up ON up.property_id = c.property_id AND up.user_id = ?
+         JOIN (SELECT c2.id, COALESCE((SELECT SUM(amount_cents) FROM payments p WHERE p.charge_id = c2.id AND p.status = 'approved'), 0) AS cents FROM charges c2) a ON a.id = c.id
+         WHERE c.voided = 0`,
+      )
+      .get(userId);
+    return { balance: (row?.cents ?? 0) / 100, owed: row?.owed ?? 0 };
+  };
+
+  test("leaves both residents' dashboards equal to a recount", async () => {
+    const tokens = { 'usr-ana': await h.login(ACCOUNTS.resident), 'usr-carlos': await h.login(ACCOUNTS.carlos) };
+    const shown = async (userId: keyof typeof tokens) => {
+      const dashboard = (await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: tokens[userId] })).json().dashboard;
+      return { balance: dashboard.balance.pendingBalance as number, owed: dashboard.pendingChargeCount as number };
+    };
+    const before = { ana: await shown('usr-ana'), carlos: await shown('usr-carlos') };
+    // From Ana's A-101 to Carlos's A-102, by a direct edit as an operator would make it.
+    h.org().db.prepare("UPDATE charges SET property_id = 'prop-a102' WHERE id = 'chg-a101-cuota-2'").run();
+    h.org().db.prepare("UPDATE payments SET property_id = 'prop-a102' WHERE charge_id = 'chg-a101-cuota-2'").run();
+    for (const userId of ['usr-ana', 'usr-carlos'] as const) assert.deepEqual(await shown(userId), recount(userId), userId);
+    assert.notDeepEqual(await shown('usr-ana'), before.ana, 'the move changed what Ana owes');
+    assert.notDeepEqual(await shown('usr-carlos'), before.carlos);
+  });
+});

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, mock, test } from 'node:test';
 import { buildApp, type BuiltApp } from '../src/app';
 import { ensureCertificate } from '../src/cert';
+import { startDemoServer } from '../src/index';
 import { PRUNE_EVERY_MS } from '../src/org/services/housekeeping';
 
 const NOW = Date.parse('2026-09-10T15:00:00.000Z');
@@ -53,6 +54,25 @@ describe('data at rest', () => {
     await start();
     for (const dir of privateDirs()) assert.equal(modeOf(dir), 0o700, dir);
     for (const file of privateFiles()) assert.equal(modeOf(file), 0o600, file);
+  });
+
+  test('control.json, which holds the control secret, is written 0600 over a looser file or a link', async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-control-'));
+    const file = path.join(dataDir, 'control.json');
+    const elsewhere = path.join(dataDir, 'elsewhere.json');
+    for (const plantOld of [() => writeFileSync(file, '{}', { mode: 0o644 }), () => (writeFileSync(elsewhere, 'kept', { mode: 0o644 }), symlinkSync(elsewhere, file))]) {
+      rmSync(file, { force: true });
+      plantOld();
+      const server = await startDemoServer({ dataDir, port: 0 });
+      try {
+        assert.ok(lstatSync(file).isFile());
+        assert.equal(modeOf(file), 0o600);
+        assert.equal(JSON.parse(readFileSync(file, 'utf8')).secret, server.control.secret);
+      } finally {
+        await server.close();
+      }
+    }
+    assert.equal(readFileSync(elsewhere, 'utf8'), 'kept');
   });
 
   const plant = (app: BuiltApp) => {

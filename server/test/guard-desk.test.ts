@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ACCOUNTS, startHarness, type Harness } from './harness';
+import { ACCOUNTS, count, startHarness, type Harness } from './harness';
 
 interface Listed {
   id: string;
@@ -63,5 +63,20 @@ describe('the guard desk', () => {
     assert.equal(items.length, 50);
     const events = items.map((a) => a.exitedAt ?? a.enteredAt ?? a.deniedAt ?? '');
     assert.deepEqual(events, [...events].sort().reverse());
+  });
+
+  test('an entry for an inactive property is refused with 409 inactive_property and writes nothing; a denial there is registered', async () => {
+    const form = (key: string) => ({
+      propertyId: 'prop-c301', visitorName: 'Visita a C-301', visitType: 'visitor', purpose: null, requestKey: key, accessKind: 'pedestrian',
+      vehiclePlate: null, vehicleBrand: null, vehicleColor: null, visitorPhone: null, company: null, occupants: null, notes: null,
+    });
+    const before = { accesses: count(h.org(), 'accesses'), keys: count(h.org(), 'request_keys') };
+    const entry = await h.call('POST', '/api/mobile/v1/security/manual', { token: guard, body: form('mobile-desk-inactive-1') });
+    assert.equal(entry.statusCode, 409);
+    assert.equal(entry.json().error, 'inactive_property');
+    assert.deepEqual({ accesses: count(h.org(), 'accesses'), keys: count(h.org(), 'request_keys') }, before);
+    const denial = await h.call('POST', '/api/mobile/v1/security/denied', { token: guard, body: { ...form('mobile-desk-inactive-2'), denialReason: 'Propiedad inactiva' } });
+    assert.equal(denial.statusCode, 201);
+    assert.equal(denial.json().access.status, 'denied');
   });
 });

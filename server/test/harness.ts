@@ -34,10 +34,10 @@ export interface Harness extends BuiltApp {
 }
 
 /** A real app over real SQLite files in a fresh temporary folder, with a clock the test moves. */
-export async function startHarness(options: { limits?: LimitSettings } = {}): Promise<Harness> {
+export async function startHarness(options: { limits?: LimitSettings; trustedProxies?: string[] } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-server-test-'));
   let now = Date.parse('2026-09-10T15:00:00.000Z');
-  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits });
+  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits, trustedProxies: options.trustedProxies });
   const call: Harness['call'] = (method, url, options = {}) => {
     const request: InjectOptions = {
       method: method as InjectOptions['method'],
@@ -78,3 +78,19 @@ export async function startHarness(options: { limits?: LimitSettings } = {}): Pr
 }
 
 export const count = (org: Organization, table: string) => (org.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/** How many answers had each status. */
+export const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
+
+/** Signs in with the right password, waiting out every 429 as the app's user would (on the test clock); answers the seconds waited. */
+export async function signInWaiting(h: Harness, account: { email: string; password: string }, remoteAddress: string): Promise<number> {
+  let waited = 0;
+  for (;;) {
+    const response = await h.call('POST', '/api/mobile/v1/auth/login', { body: account, remoteAddress });
+    if (response.statusCode === 200) return waited;
+    if (response.statusCode !== 429) throw new Error(`sign-in answered ${response.statusCode} ${response.body}`);
+    const seconds = Number(response.headers['retry-after']);
+    waited += seconds;
+    h.advance(seconds * 1000);
+  }
+}

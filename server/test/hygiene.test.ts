@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { ACCOUNTS, count, startHarness, type Harness } from './harness';
+import { buildApp, type BuiltApp } from '../src/app';
+import { ACCOUNTS, DIRECTORY, count, startHarness, type Harness } from './harness';
 
 describe('request hygiene', () => {
   let h: Harness;
@@ -80,5 +85,55 @@ describe('request hygiene', () => {
   test('an unknown host gets a 404 and no data', async () => {
     const response = await h.call('GET', '/api/mobile/v1/resident/dashboard', { token: resident, host: 'otro.corventa.test' });
     assert.equal(response.statusCode, 404);
+  });
+});
+
+describe('a body that arrives too slowly', () => {
+  const TIMEOUT_MS = 600;
+  let built: BuiltApp;
+  let dataDir: string;
+  let port: number;
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-slow-'));
+    built = await buildApp({ dataDir, requestTimeoutMs: TIMEOUT_MS });
+    await built.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (built.app.server.address() as AddressInfo).port;
+  });
+  after(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Sends a directory lookup's body one byte every `everyMs`; answers what came back and when the server closed. */
+  const drip = (everyMs: number) =>
+    new Promise<{ answer: string; closedAfterMs: number }>((resolve, reject) => {
+      const body = JSON.stringify({ code: 'LOMASOL' });
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      let sent = 0;
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, closedAfterMs: Date.now() - started });
+      });
+      socket.write(`POST /v1/organizations/resolve HTTP/1.1\r\nHost: ${DIRECTORY}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
+      const timer = setInterval(() => {
+        if (sent < body.length && !socket.destroyed) socket.write(body[sent++] ?? '');
+      }, everyMs);
+    });
+
+  test('is cut at the request timeout with 408, and its connection closed', async () => {
+    const { answer, closedAfterMs } = await drip(100);
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.match(answer, /"error":"request_timeout"/);
+    assert.ok(closedAfterMs >= TIMEOUT_MS - 50 && closedAfterMs < TIMEOUT_MS + 700, `closed after ${closedAfterMs} ms`);
+  });
+
+  test('a slow body that arrives within the timeout is answered', async () => {
+    const { answer } = await drip(20);
+    assert.match(answer, /^HTTP\/1\.1 200 /);
   });
 });

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { ACCOUNTS, startHarness, type Harness } from './harness';
+import { ACCOUNTS, signInWaiting, startHarness, tally, type Harness } from './harness';
 
 const LOGIN = '/api/mobile/v1/auth/login';
-const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
+const retryAfter = (response: { headers: Record<string, unknown> }) => Number(response.headers['retry-after']);
 
 describe('sign-in limits under parallel requests', () => {
   let h: Harness;
   afterEach(async () => h.close());
 
-  test('a burst of 50 wrong passwords checks exactly 5; the right password inside the burst is refused too', async () => {
+  test('a burst of 50 wrong passwords checks exactly 5; the right password inside the burst is refused too, and heard a second later', async () => {
     h = await startHarness();
     const bodies = Array.from({ length: 51 }, (_, i) => (i === 25 ? ACCOUNTS.admin : { email: ACCOUNTS.admin.email, password: `guess-${i}` }));
     const answers = await Promise.all(bodies.map((body) => h.call('POST', LOGIN, { body })));
@@ -17,43 +17,53 @@ describe('sign-in limits under parallel requests', () => {
     const right = answers[25];
     assert.equal(right?.json().error, 'rate_limited');
     assert.match(String(right?.headers['retry-after']), /^\d+$/);
+    h.advance(1_000);
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.admin })).statusCode, 200);
   });
 
-  test('a stolen token cannot guess the password in parallel: 5 wrong current passwords are checked, the rest and the right one refused', async () => {
+  test('guesses at one account from one address are spaced 1, 2, 4 … 60 s apart; other addresses are heard at once', async () => {
     h = await startHarness();
-    const token = await h.login(ACCOUNTS.resident);
-    const body = (currentPassword: string) => ({ currentPassword, newPassword: 'Tomada-2026!', confirmPassword: 'Tomada-2026!' });
-    const passwords = Array.from({ length: 60 }, (_, i) => (i === 30 ? ACCOUNTS.resident.password : `guess-${i}`));
-    const answers = await Promise.all(passwords.map((p) => h.call('POST', '/api/mobile/v1/auth/change-password', { token, body: body(p) })));
-    assert.deepEqual(tally(answers.map((a) => a.statusCode)), { 400: 5, 429: 55 });
-    assert.equal(answers[30]?.json().error, 'rate_limited');
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '10.0.0.9' })).statusCode, 200, 'the password is unchanged');
+    const guess = (i: number, remoteAddress = '203.0.113.7') => h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress });
+    for (let i = 0; i < 5; i++) assert.equal((await guess(i)).statusCode, 401);
+    assert.equal((await guess(5, '192.0.2.10')).statusCode, 401, 'checked at once from another address');
+    const waits: number[] = [];
+    for (let i = 5; i < 14; i++) {
+      const held = await guess(i);
+      assert.equal(held.statusCode, 429);
+      waits.push(retryAfter(held));
+      h.advance(retryAfter(held) * 1000 - 1);
+      assert.equal((await guess(i)).statusCode, 429, 'not a moment early');
+      h.advance(1);
+      assert.equal((await guess(i)).statusCode, 401);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    assert.equal(await signInWaiting(h, ACCOUNTS.guard, '203.0.113.7'), 60, 'the right password waits at most a minute');
   });
 
-  test('a lockout made from one address does not stop the account signing in from another', async () => {
+  test('20 guesses from 4 addresses, which once locked the account everywhere, hold the owner back for a second', async () => {
     h = await startHarness();
-    for (let i = 0; i < 5; i++) await h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress: '203.0.113.7' });
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.guard, remoteAddress: '203.0.113.7' })).statusCode, 429);
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.guard, remoteAddress: '192.0.2.10' })).statusCode, 200);
-  });
-
-  test('guesses spread over many addresses stop at the account ceiling', async () => {
-    h = await startHarness({ limits: { failuresPerAccount: 8 } });
-    const guesses = Array.from({ length: 12 }, (_, i) => ({ remoteAddress: `198.51.100.${i % 4}`, body: { email: ACCOUNTS.admin.email, password: `bad-${i}` } }));
-    const statuses: number[] = [];
-    for (const guess of guesses) statuses.push((await h.call('POST', LOGIN, guess)).statusCode);
-    assert.deepEqual(tally(statuses), { 401: 8, 429: 4 });
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.admin, remoteAddress: '198.51.100.99' })).statusCode, 429);
-  });
-
-  test('spraying one guess over many accounts from one address stops at the address ceiling; other addresses are heard', async () => {
-    h = await startHarness({ limits: { failuresPerClient: 10 } });
-    const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => h.call('POST', LOGIN, { body: { email: `vecino${i}@lomasol.corventa.test`, password: 'Verano2026!' }, remoteAddress: '203.0.113.50' })),
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i % 4}` })),
     );
-    assert.deepEqual(tally(answers.map((a) => a.statusCode)), { 401: 10, 429: 30 });
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.50' })).statusCode, 429);
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '203.0.113.51' })).statusCode, 200);
+    assert.deepEqual(tally(guesses.map((a) => a.statusCode)), { 401: 20 });
+    assert.equal(await signInWaiting(h, ACCOUNTS.resident, '192.0.2.44'), 1);
+  });
+
+  test('guesses spread over many addresses are spaced past the account ceiling: at most 39 checks in 15 minutes', async () => {
+    h = await startHarness();
+    // Each guess from a new address, each sent the moment the last answer allows.
+    let elapsed = 0;
+    let checked = 0;
+    for (let i = 0; elapsed < 900_000; i++) {
+      const response = await h.call('POST', LOGIN, { body: { email: ACCOUNTS.admin.email, password: `bad-${i}` }, remoteAddress: `198.51.${Math.floor(i / 250)}.${i % 250}` });
+      if (response.statusCode === 401) checked++;
+      const wait = response.statusCode === 429 ? retryAfter(response) * 1000 : 0;
+      h.advance(wait);
+      elapsed += wait;
+    }
+    // 20 at once, then after 1, 2, 4, 8, 16 and 32 s, then every 60 s: 6 + 13 more within the window.
+    assert.equal(checked, 39);
+    assert.ok((await signInWaiting(h, ACCOUNTS.admin, '198.51.100.99')) <= 60);
   });
 
   test('a right password clears the account\'s failures', async () => {
@@ -61,5 +71,16 @@ describe('sign-in limits under parallel requests', () => {
     for (let i = 0; i < 4; i++) await h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` } });
     assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident })).statusCode, 200);
     for (let i = 0; i < 4; i++) assert.equal((await h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` } })).statusCode, 401);
+  });
+
+  test("the administrator's reset of a guard's password clears the account's failures", async () => {
+    h = await startHarness({ limits: { failuresPerAccount: 4, accountDelayMs: 60_000 } });
+    for (let i = 0; i < 4; i++) await h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i}` });
+    const temporary = { email: ACCOUNTS.guard.email, password: 'Temporal-2027' };
+    const held = await h.call('POST', LOGIN, { body: temporary, remoteAddress: '192.0.2.1' });
+    assert.equal(retryAfter(held), 60);
+    const admin = await h.login(ACCOUNTS.admin);
+    assert.equal((await h.call('POST', '/api/mobile/v1/manager/guards/usr-luis/reset-password', { token: admin, body: { temporaryPassword: temporary.password } })).statusCode, 200);
+    assert.equal((await h.call('POST', LOGIN, { body: temporary, remoteAddress: '192.0.2.1' })).statusCode, 200);
   });
 });

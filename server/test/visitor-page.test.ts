@@ -117,6 +117,26 @@ describe("the visitor's page", () => {
     assert.doesNotMatch(pages[0]!.body, /<svg|script/);
   });
 
+  test('a pass whose resident is no longer active gets the neutral page, inside its window too', async () => {
+    const { path } = await pass();
+    assert.ok(text((await open(path)).body).includes('Estado: válido'));
+    h.org().db.prepare("UPDATE users SET status = 'inactive' WHERE id = 'usr-ana'").run();
+    const [page, unknown] = await Promise.all([open(path), open(`/access/v/${'x'.repeat(43)}`)]);
+    assert.equal(page.statusCode, unknown.statusCode);
+    assert.equal(page.body, unknown.body);
+    assert.ok(text(page.body).includes('Este pase no está disponible.'));
+  });
+
+  test("the condominium's name is escaped on the pass page and on the neutral page", async () => {
+    h.org().name = `Lomas <img src=x onerror=alert(1)> & "Sol" 'GT'`;
+    const escaped = 'Lomas &lt;img src=x onerror=alert(1)&gt; &amp; &quot;Sol&quot; &#39;GT&#39;';
+    for (const page of [await open((await pass()).path), await open(`/access/v/${'x'.repeat(43)}`)]) {
+      assert.ok(page.body.includes(`<p class="org">${escaped}</p>`), page.body);
+      assert.ok(page.body.includes(`<title>Pase de visitante · ${escaped}</title>`));
+      assert.doesNotMatch(page.body, /<img/);
+    }
+  });
+
   test('escapes what residents type and allows nothing but its own style block', async () => {
     const { path } = await pass('<img src=x onerror=alert(1)> & "Ana" \'O\'');
     const page = await open(path);

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'nod
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { privateDir, tightenFiles } from '../lib/private-files';
+import { privateDir, tightenFiles, writePrivateFile } from '../lib/private-files';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedOrganization } from './seed';
 import type { SeedOrganization } from './seed-types';
@@ -23,7 +23,7 @@ export function organizationSecret(dataDir: string, code: string): Buffer {
     return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   }
   const secret = randomBytes(32);
-  writeFileSync(file, secret.toString('base64url'), { mode: 0o600 });
+  writePrivateFile(file, secret.toString('base64url'));
   return secret;
 }
 

@@ -1,5 +1,5 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /**
  * Sums the approved payments and those waiting for review afresh for the charges named by `chargeIds` (through
@@ -51,7 +51,11 @@ CREATE TABLE sessions (
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
-  revoked_at TEXT
+  revoked_at TEXT,
+  -- Wrong current passwords given on password change with this session, and such checks under way: they count
+  -- against this session only, which is revoked at the ceiling.
+  password_failures INTEGER NOT NULL DEFAULT 0,
+  password_checks INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX sessions_user ON sessions(user_id);
 -- Wrong passwords within the sign-in window, and the attempts whose password is being checked (pending = 1):

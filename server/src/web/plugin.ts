@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { APP_HOST, hostPattern } from '../hosts';
 import { preferredCoding } from './content-coding';
@@ -78,7 +78,19 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
     precompressFileAsync(file).catch((error: unknown) => app.log.warn({ err: error, file }, 'could not precompress'));
   }
 
-  function resolveFile(urlPath: string): string | null {
+  /** The file's real path when it is a regular file that, links followed, lies inside the export folder. */
+  function insideRoot(file: string): string | null {
+    if (!root) return null;
+    try {
+      const real = realpathSync(file);
+      return real.startsWith(realpathSync(root) + path.sep) && statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The file a path names, or null; 'hidden' for a path with a dot segment (dotfiles, and every '..'). */
+  function resolveFile(urlPath: string): string | 'hidden' | null {
     if (!root) return null;
     let decoded: string;
     try {
@@ -87,11 +99,13 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
       return null;
     }
     if (decoded.includes('\0')) return null;
+    if (decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return 'hidden';
     const candidates = [decoded, `${decoded}.html`, path.posix.join(decoded, 'index.html')];
     for (const candidate of candidates) {
       const file = path.resolve(root, `.${path.posix.normalize(`/${candidate}`)}`);
       if (!file.startsWith(root + path.sep)) continue;
-      if (existsSync(file) && statSync(file).isFile()) return file;
+      const real = insideRoot(file);
+      if (real) return real;
     }
     return null;
   }
@@ -105,12 +119,15 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
         .header('cache-control', 'no-store')
         .send('La exportación web de la app no está construida. Ejecuta npm run demo.');
     }
-    let file = resolveFile(urlPath);
+    const found = resolveFile(urlPath);
+    if (found === 'hidden') return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+    let file = found;
     if (!file) {
       // The export ships no favicon; answering empty keeps the browser console clean.
       if (urlPath === '/favicon.ico') return reply.code(204).send();
       if (path.posix.extname(urlPath) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
-      file = path.join(root, 'index.html');
+      file = insideRoot(path.join(root, 'index.html'));
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
     }
     const ext = path.extname(file).toLowerCase();
     reply.type(TYPES[ext] ?? 'application/octet-stream');
@@ -119,12 +136,13 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
     if (isCompressible(file)) {
       reply.header('vary', 'Accept-Encoding');
       const coding = preferredCoding(request.headers['accept-encoding']);
-      sibling = coding ? freshSibling(file, coding) : null;
+      const fresh = coding ? freshSibling(file, coding) : null;
+      // A sibling is served only under the same rule as the file.
+      sibling = fresh ? insideRoot(fresh) : null;
       if (coding && sibling) reply.header('content-encoding', coding);
       else if (coding) compressLater(file);
     }
     const sent = readFileSync(sibling ?? file);
-    reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (ext === '.html') {
       let policy = policies.get(file);

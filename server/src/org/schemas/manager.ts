@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { Credential, DateTime, Money, Nullable, Text } from './common';
+import { Credential, DateTime, Money, MultilineText, Nullable } from './common';
 import { AccessRecord } from './security';
 
 export const ManagerDashboardAnswer = Type.Object({
@@ -54,7 +54,7 @@ export const OperationsAnswer = Type.Object({
 
 export const DecisionBody = Type.Object({
   status: Type.Union([Type.Literal('approved'), Type.Literal('rejected')]),
-  adminComment: Nullable(Text(500)),
+  adminComment: Nullable(MultilineText(500)),
 });
 export const DecisionAnswer = Type.Object({ id: Type.String(), status: Type.String() });
 

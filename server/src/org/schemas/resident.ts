@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { DateTime, Id, Money, Nullable, Property, Text } from './common';
+import { DateTime, Id, Money, MultilineText, Nullable, Property, Text } from './common';
 
 const DateText = Type.String({ maxLength: 10, description: 'YYYY-MM-DD' });
 const TimeText = Type.String({ maxLength: 5, description: 'HH:MM, 24-hour, Guatemala time' });
@@ -112,7 +112,7 @@ export const ReservationBody = Type.Object({
   reservationDate: DateText,
   startTime: TimeText,
   endTime: TimeText,
-  userComment: Text(500),
+  userComment: MultilineText(500),
 });
 export const ReservationCreated = Type.Object({ reservation: Type.Object({ id: Type.String(), status: Type.String() }) });
 
@@ -143,7 +143,7 @@ export const EquipmentBody = Type.Object({
   reservationDate: DateText,
   startTime: TimeText,
   endTime: TimeText,
-  purpose: Text(500),
+  purpose: MultilineText(500),
 });
 export const EquipmentCreated = Type.Object({ equipmentReservation: Type.Object({ id: Type.String(), status: Type.String() }) });
 
@@ -171,7 +171,7 @@ export const VisitorBody = Type.Object({
   visitType: Text(40),
   validFrom: Type.String({ maxLength: 40, description: 'YYYY-MM-DDTHH:MM in Guatemala time, or ISO 8601 with an offset' }),
   validUntil: Type.String({ maxLength: 40 }),
-  notes: Nullable(Text(500)),
+  notes: Nullable(MultilineText(500)),
 });
 export const VisitorCreated = Type.Object({ authorization: Authorization });
 export const VisitorQrAnswer = Type.Object({ qr: Type.Object({ qrUrl: Type.String(), authorization: Authorization }) });

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { DateTime, Id, Nullable, Property, Text } from './common';
+import { DateTime, Id, MultilineText, Nullable, Property, Text } from './common';
 
 export const AccessRecord = Type.Object({
   id: Type.String(),
@@ -53,7 +53,7 @@ export const ManualBody = Type.Object({
   propertyId: Id,
   visitorName: Text(120),
   visitType: Text(40),
-  purpose: Nullable(Text(500)),
+  purpose: Nullable(MultilineText(500)),
   requestKey: RequestKey,
   entrySource: Type.Optional(Type.Literal('manual')),
   accessKind: Type.Union([Type.Literal('pedestrian'), Type.Literal('vehicle')]),
@@ -63,6 +63,6 @@ export const ManualBody = Type.Object({
   visitorPhone: Nullable(Text(30)),
   company: Nullable(Text(120)),
   occupants: Nullable(Type.Integer({ minimum: 1, maximum: 50 })),
-  notes: Nullable(Text(500)),
+  notes: Nullable(MultilineText(500)),
 });
-export const DeniedBody = Type.Object({ ...ManualBody.properties, denialReason: Text(500) });
+export const DeniedBody = Type.Object({ ...ManualBody.properties, denialReason: MultilineText(500) });

@@ -1,20 +1,20 @@
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../../lib/crypto';
 import { ApiFailure, badRequest, unauthorized } from '../../lib/errors';
 import type { AuthUser, Organization } from '../context';
-import { claimAttempt, settleFailure, settleSuccess, type Attempt } from './login-failures';
-import { issueToken, revokeToken, revokeUserSessions, sessionUser } from './sessions';
+import { claimAttempt, clearFailures, settleFailure, settleSuccess } from './login-failures';
+import { claimSessionCheck, issueToken, revokeToken, revokeUserSessions, sessionUser, settleSessionFailure, settleSessionSuccess } from './sessions';
 import { accountRefusal } from './tenant';
 import { inTransaction } from './transactions';
 import { findUserByEmail, findUserById, passwordLengthOk, setPassword } from './users';
 
-/** Checks a password under a claimed attempt; a wrong one, or a check that fails, settles it as a failure. */
-async function passwordMatches(org: Organization, attempt: Attempt, password: string, hash: string): Promise<boolean> {
+/** Checks a password whose check was claimed; a wrong one, or a check that fails, is settled with `wrong`. */
+async function passwordMatches(org: Organization, password: string, hash: string, wrong: () => void): Promise<boolean> {
   let matches = false;
   try {
     matches = await verifyPassword(password, hash);
     return matches;
   } finally {
-    if (!matches) inTransaction(org, () => settleFailure(org, attempt));
+    if (!matches) inTransaction(org, wrong);
   }
 }
 
@@ -24,7 +24,7 @@ export async function signIn(org: Organization, input: { email: string; password
   const attempt = claimAttempt(org, email, client);
   const user = email === '' ? undefined : findUserByEmail(org, email);
   // Unknown e-mails cost the same scrypt work as known ones.
-  const matches = await passwordMatches(org, attempt, input.password, user?.password_hash ?? (await decoyPasswordHash()));
+  const matches = await passwordMatches(org, input.password, user?.password_hash ?? (await decoyPasswordHash()), () => settleFailure(org, attempt));
   if (!user || !matches) {
     if (matches) inTransaction(org, () => settleFailure(org, attempt));
     throw new ApiFailure(401, 'invalid');
@@ -51,30 +51,32 @@ export async function changePassword(
   org: Organization,
   me: AuthUser,
   input: { currentPassword: string; newPassword: string; confirmPassword: string },
-  client: string,
 ) {
   const { currentPassword, newPassword, confirmPassword } = input;
   if (!passwordLengthOk(newPassword) || newPassword !== confirmPassword) throw badRequest('validation');
   const user = findUserById(org, me.id);
   if (!user) throw unauthorized();
-  // Wrong current passwords count like failed sign-ins, so a stolen token cannot guess the password.
-  const attempt = claimAttempt(org, user.email, client);
-  if (!(await passwordMatches(org, attempt, currentPassword, user.password_hash))) throw badRequest('invalid_current');
+  // Wrong current passwords count against this session alone, so a stolen token cannot guess for long and
+  // cannot lock the owner out.
+  claimSessionCheck(org, me.tokenHash);
+  const right = () => inTransaction(org, () => settleSessionSuccess(org, me.tokenHash));
+  if (!(await passwordMatches(org, currentPassword, user.password_hash, () => settleSessionFailure(org, me.tokenHash)))) throw badRequest('invalid_current');
   if (currentPassword === newPassword) {
-    inTransaction(org, () => settleSuccess(org, attempt, false));
+    right();
     throw badRequest('same_password');
   }
   let hash: string;
   try {
     hash = await hashPassword(newPassword);
   } catch (error) {
-    inTransaction(org, () => settleSuccess(org, attempt, false));
+    right();
     throw error;
   }
   const token = inTransaction(org, () => {
+    settleSessionSuccess(org, me.tokenHash);
     setPassword(org, user.id, hash, false);
-    settleSuccess(org, attempt, true);
-    // Every other session of this user ends with the old password.
+    // The account's sign-in failures belong to the old password; every other session ends with it.
+    clearFailures(org, user.email);
     revokeUserSessions(org, user.id);
     return issueToken(org, user.id);
   });

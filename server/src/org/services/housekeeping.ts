@@ -1,7 +1,7 @@
 import type { Organization } from '../context';
 import { dropPendingAttempts } from './login-failures';
+import { dropPendingSessionChecks , pruneSessions } from './sessions';
 import { pruneRequestKeys } from './request-keys';
-import { pruneSessions } from './sessions';
 
 /** How often a running server drops what can no longer be used. */
 export const PRUNE_EVERY_MS = 3600_000;
@@ -17,5 +17,6 @@ export function prune(org: Organization): void {
 /** At start: what the last process left, including password checks it never settled. */
 export function pruneAtStart(org: Organization): void {
   dropPendingAttempts(org);
+  dropPendingSessionChecks(org);
   prune(org);
 }

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../../lib/errors';
-import { iso, secondsUntilFree } from '../../lib/time';
+import { iso } from '../../lib/time';
 import type { Organization } from '../context';
 
 /** One password check in progress: settle it with its outcome. */
@@ -8,33 +8,38 @@ export interface Attempt {
   email: string;
 }
 
+/** The wait after a key's latest check, `past` checks beyond its ceiling: doubling from `first`, never over `max`. */
+function spacing(past: number, first: number, max: number): number {
+  return Math.min(max, first * 2 ** Math.max(0, past - 1));
+}
+
 /**
- * Records a password check before it is made, in one synchronous transaction, or refuses it with 429
- * when a ceiling is reached. Failures and checks still pending both count, so however many requests
- * arrive together, no more passwords are checked than the ceilings allow.
+ * Records a password check before it is made, in one synchronous transaction, or refuses it with 429 when it
+ * comes too soon. Failures and checks still pending both count, so however many requests arrive together, no
+ * more passwords are checked than the ceilings allow. A ceiling only spaces the checks out: past it, a key (the
+ * account, the account at this address, the address) is checked again once its latest check is old enough, so a
+ * right password always gets through after a bounded wait, and a guesser's rate stays bounded.
  */
 export function claimAttempt(org: Organization, email: string, client: string): Attempt {
-  const { signInWindowMs, failuresPerAccountAndClient, failuresPerAccount, failuresPerClient } = org.limits;
+  const { signInWindowMs, failuresPerAccountAndClient, failuresPerAccount, failuresPerClient, accountDelayMs, maxAccountDelayMs, clientDelayMs } =
+    org.limits;
   return org.db.transaction(() => {
     const now = org.clock().getTime();
     const since = iso(new Date(now - signInWindowMs));
     // Entries older than the window no longer count; dropping them keeps the table small.
     org.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-    const times = (where: string, ...values: string[]) =>
-      org.db
-        .prepare<string[], { at: string }>(`SELECT at FROM login_failures WHERE ${where} AND at > ? ORDER BY at`)
-        .all(...values, since)
-        .map((r) => r.at);
-    for (const [where, values, ceiling] of [
-      ['email = ? AND client = ?', [email, client], failuresPerAccountAndClient],
-      ['email = ?', [email], failuresPerAccount],
-      ['client = ?', [client], failuresPerClient],
+    let freeAt = now;
+    for (const [where, values, ceiling, delay] of [
+      ['email = ? AND client = ?', [email, client], failuresPerAccountAndClient, (past: number) => spacing(past, accountDelayMs, maxAccountDelayMs)],
+      ['email = ?', [email], failuresPerAccount, (past: number) => spacing(past, accountDelayMs, maxAccountDelayMs)],
+      ['client = ?', [client], failuresPerClient, () => clientDelayMs],
     ] as const) {
-      const counted = times(where, ...values);
-      if (counted.length >= ceiling) {
-        throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: secondsUntilFree(counted, ceiling, signInWindowMs, now) });
-      }
+      const { n, last } = org.db
+        .prepare<string[], { n: number; last: string | null }>(`SELECT COUNT(*) AS n, MAX(at) AS last FROM login_failures WHERE ${where} AND at > ?`)
+        .get(...values, since) ?? { n: 0, last: null };
+      if (n >= ceiling && last !== null) freeAt = Math.max(freeAt, Date.parse(last) + delay(n - ceiling + 1));
     }
+    if (freeAt > now) throw new ApiFailure(429, 'rate_limited', { retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now) / 1000)) });
     const { lastInsertRowid } = org.db
       .prepare('INSERT INTO login_failures (email, client, at, pending) VALUES (?, ?, ?, 1)')
       .run(email, client, iso(new Date(now)));
