@@ -1,7 +1,7 @@
 /**
  * Starts the release iOS and Android bundles as a phone starts them: the plain JavaScript Hermes would compile,
  * evaluated in a fresh Node realm wired as React Native's bridgeless host wires Hermes (native modules, Fabric,
- * timers), then the app's surface started as the host starts it, with the secure storage of three earlier runs.
+ * timers), then the app's surface started as the host starts it, with the secure storage and documents that earlier runs left.
  * It reads what the app drew through the stubbed Fabric UI manager and fails on any error during start.
  *
  * What it does not prove: Node is not Hermes. This checks the bundle's code and its wiring to the native side
@@ -47,13 +47,32 @@ const TITLES = {
   offline: 'Conexión requerida',
 } as const;
 
-const STATES: { what: string; stored: Record<string, string>; title: string }[] = [
-  { what: 'nothing stored: the organization screen', stored: {}, title: TITLES.organization },
-  { what: 'a stored organization: sign-in', stored: { [ORGANIZATION_KEY]: organization }, title: TITLES.signIn },
+// The file an earlier start of the same install leaves in the document directory (src/platform/install-marker.ts).
+const INSTALL_MARKER = 'corventa-installed';
+const SESSION = { [ORGANIZATION_KEY]: organization, [SESSION_TOKEN_KEY]: 'demo-session-token' };
+
+const STATES: { what: string; stored: Record<string, string>; documents: string[]; title: string; kept: string[] }[] = [
+  { what: 'nothing stored: the organization screen', stored: {}, documents: [], title: TITLES.organization, kept: [] },
+  {
+    what: 'a stored organization: sign-in',
+    stored: { [ORGANIZATION_KEY]: organization },
+    documents: [INSTALL_MARKER],
+    title: TITLES.signIn,
+    kept: [ORGANIZATION_KEY],
+  },
   {
     what: 'a stored organization and session token, offline: the offline screen',
-    stored: { [ORGANIZATION_KEY]: organization, [SESSION_TOKEN_KEY]: 'demo-session-token' },
+    stored: SESSION,
+    documents: [INSTALL_MARKER],
     title: TITLES.offline,
+    kept: [ORGANIZATION_KEY, SESSION_TOKEN_KEY],
+  },
+  {
+    what: "an earlier install's organization and token, after a reinstall: the organization screen, both forgotten",
+    stored: SESSION,
+    documents: [],
+    title: TITLES.organization,
+    kept: [],
   },
 ];
 
@@ -103,6 +122,7 @@ for (const platform of PLATFORMS) {
           platform,
           code: bundle(platform),
           stored: state.stored,
+          documents: state.documents,
           appConfig,
           appKey: APP_KEY,
           spanMs: START_SPAN_MS,
@@ -114,7 +134,9 @@ for (const platform of PLATFORMS) {
         const others = Object.values(TITLES).filter((title) => title !== state.title && report.texts.includes(title));
         assert.deepEqual(others, [], `another first screen was drawn too\n${why}`);
         // The stored session is checked with its own organization's server, which the stubbed phone cannot reach.
-        const expected = state.stored[SESSION_TOKEN_KEY] === undefined ? [] : [API_ORIGIN];
+        assert.deepEqual([...report.storage.keys()].sort(), [...state.kept].sort(), `the stored entries after the start\n${why}`);
+        assert.ok(report.documents.has(INSTALL_MARKER), `the install was not marked\n${why}`);
+        const expected = state.kept.includes(SESSION_TOKEN_KEY) ? [API_ORIGIN] : [];
         assert.deepEqual([...new Set(report.native.requests.map((r) => new URL(r.url).origin))], expected, `unexpected requests\n${why}`);
       });
     }

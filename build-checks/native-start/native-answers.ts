@@ -8,6 +8,8 @@ export type Host = {
   platform: Platform;
   /** The secure-storage entries, as the keychain or keystore would hold them. */
   storage: Map<string, string>;
+  /** Names of the files in the app's document directory. */
+  documents: Set<string>;
   /** The app config that a release build embeds for expo-constants. */
   appConfig: Record<string, unknown>;
   /** Promises and errors of the bundle's realm, so `instanceof` in the bundle holds for what it is given. */
@@ -27,6 +29,8 @@ const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 const INSETS = { ios: { top: 47, right: 0, bottom: 34, left: 0 }, android: { top: 24, right: 0, bottom: 48, left: 0 } };
 const RN_VERSION = { major: 0, minor: 88, patch: 1, prerelease: null };
 // The error text each platform's HTTP stack gives with the radio off.
+// Where each platform keeps the app's documents, as expo-file-system reports it.
+const DOCUMENTS = { ios: 'file:///var/mobile/Containers/Data/Application/APP/Documents/', android: 'file:///data/user/0/gt.corventa.movil/files/' };
 const OFFLINE = { ios: 'The Internet connection appears to be offline.', android: 'Unable to resolve host: No address associated with hostname' };
 
 type Answers = Record<string, unknown>;
@@ -249,6 +253,31 @@ export function expoModules(host: Host): Record<string, Answers> {
   const { resolved, resolving } = promising(realm);
   const offline = OFFLINE[platform];
 
+  /** A file or folder of expo-file-system, by its URI; only the document directory's files exist. */
+  const inDocuments = (uri: string) => (uri.startsWith(DOCUMENTS[platform]) ? uri.slice(DOCUMENTS[platform].length) : undefined);
+  class FileSystemPath extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    validatePath(): void {}
+  }
+  class FileSystemFile extends FileSystemPath {
+    get exists(): boolean {
+      const name = inDocuments(this.uri);
+      return name !== undefined && host.documents.has(name);
+    }
+    write(): void {
+      const name = inDocuments(this.uri);
+      if (name === undefined) throw new realm.Error(`writing outside the documents: ${this.uri}`);
+      host.documents.add(name);
+    }
+  }
+  class FileSystemDirectory extends FileSystemPath {
+    get exists(): boolean {
+      return this.uri === DOCUMENTS[platform];
+    }
+  }
+
   /** expo/fetch's native request: with no network, `start` rejects as the platform's HTTP stack would. */
   class NativeRequest extends SharedObject {
     constructor(readonly response: unknown) {
@@ -311,6 +340,7 @@ export function expoModules(host: Host): Record<string, Answers> {
       canUseBiometricAuthentication: () => false,
     },
     ExpoFetchModule: { NativeRequest, NativeResponse },
+    FileSystem: { documentDirectory: DOCUMENTS[platform], cacheDirectory: `${DOCUMENTS[platform]}../cache/`, FileSystemFile, FileSystemDirectory },
     // Fonts load at once; none is preloaded.
     ExpoFontLoader: { getLoadedFonts: () => [], ...resolving(undefined, 'loadAsync unloadAllAsync unloadAsync') },
     ExpoFontUtils: { renderToImageAsync: () => resolved('') },

@@ -14,6 +14,8 @@ export type StartOptions = {
   code: string;
   /** Secure-storage entries present before the start. */
   stored: Record<string, string>;
+  /** Files in the app's document directory before the start. */
+  documents: string[];
   appConfig: Record<string, unknown>;
   /** The app key the host starts, as the native project names it. */
   appKey: string;
@@ -34,6 +36,7 @@ export type StartReport = {
   logs: { level: number; message: string }[];
   native: NativeRecord;
   storage: Map<string, string>;
+  documents: Set<string>;
 };
 
 const ROOT_TAG = 1;
@@ -57,6 +60,7 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
   const clock = new FakeClock();
   const native = emptyRecord();
   const storage = new Map(Object.entries(options.stored));
+  const documents = new Set(options.documents);
   const errors: string[] = [];
   const logs: { level: number; message: string }[] = [];
   const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
@@ -78,6 +82,7 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
   const host: Host = {
     platform,
     storage,
+    documents,
     appConfig: options.appConfig,
     realm,
     now: () => clock.time(),
@@ -182,6 +187,7 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
     logs,
     native,
     storage,
+    documents,
   };
 }
 
