@@ -4,12 +4,12 @@ import { VirtualizedList } from 'react-native';
 import { instancesOf } from './components';
 
 /** Presses the button with this accessible name, as a person would. */
-export async function press(name: string) {
+export async function press(name: string | RegExp) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** Types the whole text into the input named by this visible label. */
-export async function typeInto(label: string, text: string) {
+export async function typeInto(label: string | RegExp, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
@@ -39,3 +39,12 @@ export async function scrollList(to: 'end' | 'start') {
 }
 
 export const scrollListToEnd = () => scrollList('end');
+
+/**
+ * A row control found by its visible label: its accessible name is the label alone, or the label followed by the
+ * item it acts on ("Ver QR de Ana", "Aprobar la reserva de Salón de Luis"), never a longer label ("Aprobar pago").
+ */
+export function rowControl(label: string): RegExp {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(?: (?:de|del|la|a) .*)?$`);
+}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInputInstance } from 'react-native';
 
 import { Field, Screen } from '@/kit';
 import { useOrganization, useSession } from '@/state';
@@ -16,6 +16,7 @@ export function LoginScreen() {
   const organization = useOrganization();
   const { signIn, changeOrganization } = useSession();
   const router = useRouter();
+  const passwordInput = useRef<TextInputInstance>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, error, setError, send } = useAccountAction();
@@ -58,10 +59,14 @@ export function LoginScreen() {
           autoComplete="email"
           textContentType="emailAddress"
           keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <Field
           large
           label="Contraseña"
+          ref={passwordInput}
           value={password}
           onChangeText={setPassword}
           placeholder="Ingresa tu contraseña"
