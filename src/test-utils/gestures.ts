@@ -48,3 +48,22 @@ export function rowControl(label: string): RegExp {
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escaped}(?: (?:de|del|la|a) .*)?$`);
 }
+
+type PressableFiber = { memoizedProps?: { onPress?: unknown }; return: PressableFiber | null };
+
+/**
+ * Presses each button once, all in the same moment: before the screen can draw what the first press started, as
+ * two quick taps do. The press handlers are the pressables' own, found above each host element.
+ */
+export async function pressAtOnce(...buttons: { unstable_fiber?: unknown }[]) {
+  const handlers = buttons.map((button) => {
+    let fiber = (button.unstable_fiber ?? null) as PressableFiber | null;
+    while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+    const onPress = fiber?.memoizedProps?.onPress;
+    if (typeof onPress !== 'function') throw new Error('pressAtOnce needs pressable elements');
+    return onPress as () => void;
+  });
+  await act(async () => {
+    for (const handler of handlers) handler();
+  });
+}

@@ -4,7 +4,7 @@ import { formatGuatemala } from '@/core';
 import { server } from '@/test-utils';
 
 import { type ConsoleAnswers, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
-import { rowControl } from '@/test-utils/gestures';
+import { pressAtOnce, rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -38,6 +38,18 @@ test('an empty list says so', async () => {
 });
 
 describe('marking one notification read', () => {
+  test('two taps on two mark buttons in the same moment mark only the first', async () => {
+    await openNotifications();
+    const mark = server.hold('POST', '/api/mobile/v1/manager/notifications/n1/read');
+    const first = screen.getByRole('button', { name: 'Marcar como leída la notificación Pago registrado' });
+    const second = screen.getByRole('button', { name: 'Marcar como leída la notificación Reserva' });
+    await pressAtOnce(first, second);
+    await waitFor(() => expect(mark.reached).toBe(true));
+    expect(server.requests('POST', '/api/mobile/v1/manager/notifications/n2/read')).toHaveLength(0);
+    await act(async () => mark.release({ status: 204 }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })[0]).toBeEnabled());
+  });
+
   test('disables every mark button until the mark and both reloads have ended', async () => {
     await openNotifications();
     const mark = server.hold('POST', '/api/mobile/v1/manager/notifications/n1/read');

@@ -55,6 +55,22 @@ describe('the pending lists', () => {
     expect(screen.queryByText('No hay operaciones pendientes.')).toBeNull();
   });
 
+  test("each row's controls are named for the record they decide, the drawn labels staying short", async () => {
+    await renderOperations();
+    for (const name of [
+      'Aprobar pago de Q1234.50 de Ana Peña',
+      'Rechazar pago de Q1234.50 de Ana Peña',
+      'Aprobar pago de Q80.00 de Luis Paz',
+      'Aprobar la reserva de Salón social de Eva Cos',
+      'Rechazar la reserva de equipo Sillas de Iván Gil',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Aprobar pago de Q80.00 de Luis Paz' })).toHaveTextContent('Aprobar pago');
+    expect(screen.getByLabelText(`${commentLabel} del pago de Q80.00 de Luis Paz`)).toBeTruthy();
+    expect(screen.getAllByText(commentLabel)).toHaveLength(2);
+  });
+
   test('all three empty: the empty line and "Actualizar" only', async () => {
     await renderOperations({ payments: [], reservations: [], equipmentReservations: [] });
     expect(screen.getByText('No hay operaciones pendientes.')).toBeTruthy();

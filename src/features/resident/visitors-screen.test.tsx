@@ -6,7 +6,7 @@ import { propsOf, residentUser, renderWithSession, server } from '@/test-utils';
 
 import { VisitorQrCode } from './visitor-qr-code';
 import { Visitors } from './visitors-screen';
-import { rowControl } from '@/test-utils/gestures';
+import { pressAtOnce, rowControl } from '@/test-utils/gestures';
 
 const LIST = '/api/mobile/v1/resident/visitor-authorizations';
 const LINK_1 = 'https://lomasol.corventa.test/access/v/tok-1';
@@ -182,6 +182,34 @@ test.each([
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(server.requests('GET', LIST)).toHaveLength(loads);
+});
+
+// The element is taken once and pressed twice before the screen can draw the first press's busy state.
+test.each([
+  ['Ver QR', 'GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'José' } } } }],
+  ['Ver historial', 'GET', `${LIST}/va-1/history`, { json: { history: [] } }],
+  ['Cancelar autorización', 'POST', `${LIST}/va-1/cancel`, { json: {} }],
+])('two taps on "%s" in the same moment send one request, and no failure is reported', async (label, method, path, answer) => {
+  await showVisitors();
+  const held = server.hold(method, path);
+  const button = screen.getAllByRole('button', { name: `${label} de José Peña` })[0]!;
+  await pressAtOnce(button, button);
+  await waitFor(() => expect(held.reached).toBe(true));
+  // Every pass's controls wait while it runs.
+  for (const other of screen.getAllByRole('button', { name: rowControl('Ver historial') })) expect(other).toBeDisabled();
+
+  held.release(answer);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: rowControl('Ver historial') })[0]).toBeEnabled());
+  expect(server.requests(method, path)).toHaveLength(1);
+  expect(screen.queryByText(/^No fue posible/)).toBeNull();
+});
+
+test("each pass's controls are named for its visitor, the drawn labels staying short", async () => {
+  await showVisitors();
+  for (const name of ['Ver QR de José Peña', 'Cancelar autorización de José Peña', 'Ver historial de José Peña', 'Ver historial de Marta', 'Ver historial de Rita']) {
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  }
+  expect(screen.getByRole('button', { name: 'Ver QR de José Peña' })).toHaveTextContent('Ver QR');
 });
 
 test('a failed list load replaces the whole screen with its message', async () => {
