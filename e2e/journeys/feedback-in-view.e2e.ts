@@ -62,6 +62,7 @@ test("the resident's payment and pass results, and a pass's QR opened from the l
   await createVisitorPass(app, 'Visita Vista Uno E2E');
   await expectInView(app.page, 'Enlace copiado al portapapeles.');
   await app.button('Cerrar QR').click();
+  await app.back(HOME_TITLE.resident);
   await createVisitorPass(app, 'Visita Vista Dos E2E');
   await app.button('Cerrar QR').click();
 

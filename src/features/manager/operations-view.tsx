@@ -70,7 +70,8 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
       <PanelTop>
         <SectionTitle>Operaciones pendientes</SectionTitle>
         {message ? (
-          <Notice reveal error={isFailureMessage(message)}>
+          // Again once a reload has drawn the lists anew below it, as every decision's does.
+          <Notice reveal={loading ? 'loading' : 'loaded'} error={isFailureMessage(message)}>
             {message}
           </Notice>
         ) : null}
