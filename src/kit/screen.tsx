@@ -1,5 +1,15 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ScrollViewInstance } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandHeader } from './brand-header';
@@ -49,10 +59,21 @@ const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
  * it stands still, without the bounce of an empty scroll.
  */
 export function Screen({ title, subtitle, children }: ScreenProps) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const height = useRef(0);
+  // When the keyboard comes up the window shortens: the column then gives way at the top, keeping the fields and
+  // the form's button above the keyboard; what went above stays a scroll away.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (next < height.current) scroll.current?.scrollToEnd({ animated: false });
+    height.current = next;
+  };
   return (
     <SafePage>
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <ScrollView
+          ref={scroll}
+          onLayout={onLayout}
           contentContainerStyle={styles.accountColumn}
           alwaysBounceVertical={false}
           keyboardShouldPersistTaps="handled"
