@@ -81,7 +81,7 @@ describe('500 pending payments', () => {
     server.on('POST', '/api/mobile/v1/manager/reservations/r1/decision', { status: 500, json: { error: 'server_error' } });
 
     mockCounters.rowRenders.clear();
-    await fireEvent.press(screen.getByRole('button', { name: 'Aprobar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aprobar la reserva de Salón social de Eva Cos' }));
     await pressAlertButton('Aprobar');
     expect(
       await screen.findByText('No fue posible completar la decisión. Revisa la solicitud en la administración web.'),

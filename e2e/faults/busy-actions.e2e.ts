@@ -103,7 +103,8 @@ for (const c of cases) {
     await c.prepare(app);
     // A decision starts from its dialog, inside prepare; the other actions start with this press.
     if (c.button !== c.progress) await app.button(c.button).click();
-    const busy = app.button(c.progress).first();
+    // A row's progress label is named for its item as well ("Guardando... la reserva de Piscina de Ana Morales").
+    const busy = app.rowButtons(c.progress).first();
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
     await app.check(`busy: ${c.name}`);

@@ -5,7 +5,7 @@ import { expect, test } from '../support/test';
 test('the resident marks one notification read, then all of them', async ({ app }) => {
   await app.startAs(accounts.resident, HOME_TITLE.resident);
   await app.openTile('Notificaciones');
-  const markOne = app.button('Marcar como leída');
+  const markOne = app.rowButtons('Marcar como leída');
   const unread = await markOne.count();
   expect(unread).toBeGreaterThan(1);
 

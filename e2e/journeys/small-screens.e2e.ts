@@ -88,7 +88,7 @@ for (const viewport of [
         await settled(app, `console, ${panel}`);
       }
       // A decision's confirmation dialog, over the pending payments.
-      await app.button('Rechazar pago').first().click();
+      await app.rowButtons('Rechazar pago').first().click();
       const dialog = app.page.getByRole('dialog');
       await expect(dialog).toBeVisible();
       await expectUsableScreen(app.page, 'confirmation dialog');

@@ -17,18 +17,28 @@ export class AppSteps {
     return this.page.getByLabel(label, { exact: true });
   }
 
+  /** A line as a screen reader meets it: a copy drawn for the eye only (aria-hidden) is not counted. */
   text(text: string | RegExp): Locator {
-    return this.page.getByText(text, { exact: typeof text === 'string' });
+    return this.page.getByText(text, { exact: typeof text === 'string' }).and(this.page.locator(':not([aria-hidden="true"])'));
   }
 
-  /** The first button named `name` that follows, in reading order, the line with `text` (a row's own action). */
-  buttonAfter(text: string, name: string): Locator {
-    return this.text(text).first().locator(`xpath=following::*[@role="button"][@aria-label=${JSON.stringify(name)}][1]`);
+  /**
+   * The first button labelled `label` that follows, in reading order, the line with `text` (a row's own action).
+   * A row's control is named by its label and then its item ("Ver QR de Ana"), so the name starts with the label.
+   */
+  buttonAfter(text: string, label: string): Locator {
+    return this.text(text).first().locator(`xpath=following::*[@role="button"][${namedBy(label)}][1]`);
   }
 
-  /** The first text input labelled `label` that follows the line with `text`. */
+  /** The first text input labelled `label` (and maybe its item) that follows the line with `text`. */
   fieldAfter(text: string, label: string): Locator {
-    return this.text(text).first().locator(`xpath=following::*[self::input or self::textarea][@aria-label=${JSON.stringify(label)}][1]`);
+    return this.text(text).first().locator(`xpath=following::*[self::input or self::textarea][${namedBy(label)}][1]`);
+  }
+
+  /** Every row button with this visible label, whatever item its name goes on to. */
+  rowButtons(label: string): Locator {
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
   }
 
   /** Waits for a screen by its title and checks its accessibility. */
@@ -92,6 +102,12 @@ export class AppSteps {
     await dialog.getByRole('button', { name: confirmLabel, exact: true }).click();
     await expect(dialog).toBeHidden();
   }
+}
+
+/** An XPath test: the element's name is `label`, or `label` followed by a space and the item it acts on. */
+function namedBy(label: string): string {
+  const quoted = JSON.stringify(label);
+  return `@aria-label=${quoted} or starts-with(@aria-label, concat(${quoted}, " "))`;
 }
 
 /** "Q1234.50" → 1234.5 */

@@ -1,14 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { colors } from './colors';
 import { headingLevel } from './heading-level';
+import { useHeadingFocus } from './use-heading-focus';
 
 /** The brand line and the screen title that head both screen frames; the title is the screen's one level-1 heading. */
 export function BrandHeader({ title }: { title: string }) {
+  const heading = useRef<TextInstance>(null);
+  useHeadingFocus(heading);
   return (
     <>
       <Text style={styles.brand}>CORVENTA</Text>
-      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
+      <Text ref={heading} accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         {title}
       </Text>
     </>

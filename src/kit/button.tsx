@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { toneLook, type ButtonTone } from './button-tone';
+import { itemName } from './item-name';
 
 export type ButtonProps = {
   label: string;
@@ -9,15 +10,20 @@ export type ButtonProps = {
   tone?: ButtonTone;
   /** Marks a running action: the button is inactive and reports itself busy. The caller still supplies the progress label. */
   busy?: boolean;
+  /**
+   * The item a row's control acts on, as its name goes on from the label ("de Ana López"): read after the label,
+   * so a screen reader tells the rows' buttons apart while the drawn label stays short.
+   */
+  item?: string;
 };
 
-export function Button({ label, onPress, disabled = false, tone = 'primary', busy = false }: ButtonProps) {
+export function Button({ label, onPress, disabled = false, tone = 'primary', busy = false, item }: ButtonProps) {
   const inactive = disabled || busy;
   const look = toneLook(tone);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={itemName(label, item)}
       accessibilityState={{ disabled: inactive }}
       aria-busy={busy}
       disabled={inactive}

@@ -1,7 +1,9 @@
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { colors, white } from './colors';
 import { inputPlaceholderColor } from './input-placeholder-color';
+import { itemName } from './item-name';
 
 /** Keyboard, autofill and masking (secureTextEntry) settings a form may need; passed to the input unchanged. */
 export type InputSettings = Pick<
@@ -14,6 +16,7 @@ export type InputSettings = Pick<
   | 'textContentType'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'submitBehavior'
   | 'secureTextEntry'
 >;
 
@@ -26,6 +29,10 @@ export type FieldProps = InputSettings & {
   large?: boolean;
   /** Placeholders in `muted` on every platform, not only where the platform would draw them in the text colour. */
   mutedPlaceholder?: boolean;
+  /** The item a row's field belongs to ("del pago de Q850.00 de Ana López"), read after its label. */
+  item?: string;
+  /** The input itself, for a form that moves on to it from the field before. */
+  ref?: Ref<TextInputInstance>;
 };
 
 export function Field({
@@ -35,6 +42,8 @@ export function Field({
   multiline = false,
   large = false,
   mutedPlaceholder = false,
+  item,
+  ref,
   ...settings
 }: FieldProps) {
   return (
@@ -42,7 +51,8 @@ export function Field({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...settings}
-        accessibilityLabel={label}
+        ref={ref}
+        accessibilityLabel={itemName(label, item)}
         value={value}
         onChangeText={onChangeText}
         placeholderTextColor={mutedPlaceholder ? colors.muted : inputPlaceholderColor(Platform.OS)}

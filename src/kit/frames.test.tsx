@@ -26,9 +26,19 @@ describe('Screen', () => {
     expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual(['CORVENTA', 'Organización']);
   });
 
-  test('does not scroll', async () => {
-    await renderInFrame(<Screen title="Organización" />);
-    expect(propsOfAll(ScrollView)).toHaveLength(0);
+  // Large text, a short window or the keyboard can make the column taller than the window: it then scrolls, so
+  // nothing is out of reach; while it fits it stands still (no bounce) and starts at the top, as a fixed column.
+  test('scrolls only when its content is taller than the window', async () => {
+    await renderInFrame(
+      <Screen title="Organización">
+        <Text>Contenido</Text>
+      </Screen>,
+    );
+    const [scroll, ...others] = propsOfAll(ScrollView);
+    expect(others).toHaveLength(0);
+    expect(scroll?.alwaysBounceVertical).toBe(false);
+    expect(scroll?.contentContainerStyle).toMatchObject({ flexGrow: 1 });
+    expect(screen.getByText('Contenido')).toBeVisible();
   });
 
   // iOS moves the column up by the keyboard's height; Android's window already shrinks, so the column does too.

@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type FlatListInstance } from 'react-native';
 
 import { BrandHeader } from './brand-header';
+import { RevealProvider, useRevealFrame } from './reveal';
 import { SafePage, SignedInKeyboardFrame, signedInScrolling } from './screen';
 
 export type ScreenListProps<Row> = {
@@ -21,11 +22,18 @@ export type ScreenListProps<Row> = {
  * the screen as its header and footer, so only the rows near the view are drawn, however long the list.
  */
 export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer }: ScreenListProps<Row>) {
+  const list = useRef<FlatListInstance>(null);
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: true }), []);
+  const frame = useRevealFrame(scrollTo, useCallback(() => list.current?.getNativeScrollRef(), []));
   return (
     <SafePage>
       {/* The scrolling column's settings: see ResidentScreen. */}
       <SignedInKeyboardFrame>
+        <RevealProvider reveal={frame.reveal}>
         <FlatList
+          ref={list}
+          onScroll={frame.onScroll}
+          scrollEventThrottle={100}
           data={rows}
           keyExtractor={rowKey}
           renderItem={({ item }) => renderRow(item)}
@@ -39,6 +47,7 @@ export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer
           contentContainerStyle={styles.content}
           {...signedInScrolling}
         />
+        </RevealProvider>
       </SignedInKeyboardFrame>
     </SafePage>
   );

@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandHeader } from './brand-header';
 import { colors } from './colors';
 import { pageColumnWidth } from './page-column';
+import { RevealProvider, useRevealFrame } from './reveal';
 
 export type ScreenProps = {
   title: string;
@@ -31,7 +42,10 @@ export function SafePage({ children }: { children: ReactNode }) {
         { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={[styles.column, { maxWidth: pageColumnWidth(width) }]}>{children}</View>
+      {/* The screen's own content is the page's main landmark. */}
+      <View role="main" style={[styles.column, { maxWidth: pageColumnWidth(width) }]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -40,22 +54,34 @@ export function SafePage({ children }: { children: ReactNode }) {
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 /**
- * Account frame: a fixed (non-scrolling) column. While the keyboard is up the column ends above it; content that
- * no longer fits gives way at the top, so the fields and the form's button stay in sight.
+ * Account frame: one column from the top. It scrolls only when its content is taller than the window (large
+ * text, a short window, the keyboard up), so every field and button can still be reached; while everything fits
+ * it stands still, without the bounce of an empty scroll.
  */
 export function Screen({ title, subtitle, children }: ScreenProps) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const height = useRef(0);
+  // When the keyboard comes up the window shortens: the column then gives way at the top, keeping the fields and
+  // the form's button above the keyboard; what went above stays a scroll away.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (next < height.current) scroll.current?.scrollToEnd({ animated: false });
+    height.current = next;
+  };
   return (
     <SafePage>
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
-        <View style={styles.fixedColumn}>
-          <View style={styles.fixedContent}>
-            <BrandHeader title={title} />
-            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-            {children}
-          </View>
-          {/* Takes the free space below the content, so the column starts at the top while everything fits. */}
-          <View style={styles.freeSpace} />
-        </View>
+        <ScrollView
+          ref={scroll}
+          onLayout={onLayout}
+          contentContainerStyle={styles.accountColumn}
+          alwaysBounceVertical={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <BrandHeader title={title} />
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {children}
+        </ScrollView>
       </KeyboardAvoidingView>
     </SafePage>
   );
@@ -79,6 +105,9 @@ export function SignedInKeyboardFrame({ children }: { children: ReactNode }) {
 
 /** Signed-in frame (residents, guards and managers alike): a scrolling column. */
 export function ResidentScreen({ title, children }: ResidentScreenProps) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
+  const frame = useRevealFrame(scrollTo, useCallback(() => scroll.current, []));
   return (
     <SafePage>
       {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it. On iOS
@@ -86,10 +115,18 @@ export function ResidentScreen({ title, children }: ResidentScreenProps) {
           above the keyboard, and its scroll view brings the focused field into sight itself. On the web the
           column takes the keyboard's focus, so a screen without controls (a statement) still scrolls by keys. */}
       <SignedInKeyboardFrame>
-        <ScrollView contentContainerStyle={styles.scrollColumn} {...signedInScrolling}>
-          <BrandHeader title={title} />
-          {children}
-        </ScrollView>
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={styles.scrollColumn}
+            onScroll={frame.onScroll}
+            scrollEventThrottle={100}
+            {...signedInScrolling}
+          >
+            <RevealProvider reveal={frame.reveal}>
+              <BrandHeader title={title} />
+              {children}
+            </RevealProvider>
+          </ScrollView>
       </SignedInKeyboardFrame>
     </SafePage>
   );
@@ -99,10 +136,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream, alignItems: 'center' },
   column: { flex: 1, width: '100%' },
   fill: { flex: 1 },
-  // Ends at the bottom: when the content is taller than the column, it overflows at the top (clipped there).
-  fixedColumn: { flex: 1, padding: 24, justifyContent: 'flex-end', overflow: 'hidden' },
-  fixedContent: { gap: 12, flexShrink: 0 },
-  freeSpace: { flexGrow: 1, flexShrink: 1 },
+  accountColumn: { flexGrow: 1, padding: 24, gap: 12 },
   scrollColumn: { padding: 20, gap: 14 },
   subtitle: { color: colors.muted, fontSize: 16, lineHeight: 22 },
 });

@@ -4,8 +4,8 @@ const LINK = 'https://demo.corventa.test/access/v/tok123';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
-function withClipboard(clipboard: { writeText: jest.Mock } | undefined) {
-  Object.defineProperty(globalThis, 'navigator', { value: { ...globalThis.navigator, clipboard }, configurable: true });
+function withClipboard(clipboard: { writeText: jest.Mock } | undefined, sheet: Record<string, jest.Mock> = {}) {
+  Object.defineProperty(globalThis, 'navigator', { value: { ...globalThis.navigator, clipboard, ...sheet }, configurable: true });
 }
 
 afterEach(() => {
@@ -27,5 +27,35 @@ describe('web', () => {
   ])('a clipboard that %s is reported as a failure', async (_how, arrange) => {
     arrange();
     await expect(shareLinkOnWeb('m', LINK)).resolves.toBe('failed');
+  });
+
+  describe('with a share sheet', () => {
+    const MESSAGE = 'Autorización de visitante Corventa';
+
+    test('opens it with the message and the link, and copies nothing', async () => {
+      const share = jest.fn().mockResolvedValue(undefined);
+      const writeText = jest.fn().mockResolvedValue(undefined);
+      withClipboard({ writeText }, { share, canShare: jest.fn().mockReturnValue(true) });
+      await expect(shareLinkOnWeb(MESSAGE, LINK)).resolves.toBe('shared');
+      expect(share).toHaveBeenCalledWith({ text: MESSAGE, url: LINK });
+      expect(writeText).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['dismissed', new DOMException('closed', 'AbortError'), 'shared'],
+      ['refused', new DOMException('no', 'NotAllowedError'), 'failed'],
+    ])('a sheet the user %s reads as %s', async (_how, failure, outcome) => {
+      withClipboard({ writeText: jest.fn() }, { share: jest.fn().mockRejectedValue(failure) });
+      await expect(shareLinkOnWeb(MESSAGE, LINK)).resolves.toBe(outcome);
+    });
+
+    test('that cannot share the link falls back to the clipboard', async () => {
+      const share = jest.fn();
+      const writeText = jest.fn().mockResolvedValue(undefined);
+      withClipboard({ writeText }, { share, canShare: jest.fn().mockReturnValue(false) });
+      await expect(shareLinkOnWeb(MESSAGE, LINK)).resolves.toBe('copied');
+      expect(share).not.toHaveBeenCalled();
+      expect(writeText).toHaveBeenCalledWith(LINK);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, VirtualizedList } from 'react-native';
 import { instancesOf } from './components';
 
 /** Presses the button with this accessible name, as a person would. */
-export async function press(name: string) {
+export async function press(name: string | RegExp) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
 
@@ -16,7 +16,7 @@ export async function pressBack() {
 }
 
 /** Types the whole text into the input named by this visible label. */
-export async function typeInto(label: string, text: string) {
+export async function typeInto(label: string | RegExp, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
@@ -46,3 +46,31 @@ export async function scrollList(to: 'end' | 'start') {
 }
 
 export const scrollListToEnd = () => scrollList('end');
+
+/**
+ * A row control found by its visible label: its accessible name is the label alone, or the label followed by the
+ * item it acts on ("Ver QR de Ana", "Aprobar la reserva de Salón de Luis"), never a longer label ("Aprobar pago").
+ */
+export function rowControl(label: string): RegExp {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(?: (?:de|del|la|a) .*)?$`);
+}
+
+type PressableFiber = { memoizedProps?: { onPress?: unknown }; return: PressableFiber | null };
+
+/**
+ * Presses each button once, all in the same moment: before the screen can draw what the first press started, as
+ * two quick taps do. The press handlers are the pressables' own, found above each host element.
+ */
+export async function pressAtOnce(...buttons: { unstable_fiber?: unknown }[]) {
+  const handlers = buttons.map((button) => {
+    let fiber = (button.unstable_fiber ?? null) as PressableFiber | null;
+    while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+    const onPress = fiber?.memoizedProps?.onPress;
+    if (typeof onPress !== 'function') throw new Error('pressAtOnce needs pressable elements');
+    return onPress as () => void;
+  });
+  await act(async () => {
+    for (const handler of handlers) handler();
+  });
+}

@@ -14,7 +14,7 @@ export type EntryMessageProps = {
 /** A centred title, explanation and one always-enabled button, drawn by the entry route. */
 export function EntryMessage({ title, text, action, onAction }: EntryMessageProps) {
   return (
-    <View style={styles.box}>
+    <View role="main" style={styles.box}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

@@ -5,7 +5,7 @@ import { colors } from '@/kit';
 /** The entry route's busy view while the stored organization and session are checked. */
 export function Loading() {
   return (
-    <View style={styles.box}>
+    <View role="main" style={styles.box}>
       <ActivityIndicator color={colors.primary} size="large" />
       <Text style={styles.text}>Validando sesión…</Text>
     </View>

@@ -91,6 +91,16 @@ test('the inputs are set up for e-mail and the current password; only the passwo
   await waitFor(() => expect(server.requests('POST', loginPath)).toHaveLength(1));
 });
 
+// That the focus lands in "Contraseña" is seen in the browser tests, where focus is real.
+test('the e-mail\'s submit key is a "next" key that keeps the keyboard up and sends nothing', async () => {
+  await openLogin();
+  const email = screen.getByLabelText('Correo');
+  expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+  expect(email.props.onSubmitEditing).toEqual(expect.any(Function));
+  await fireEvent(email, 'submitEditing');
+  expect(server.requests()).toEqual([]);
+});
+
 describe('the organization panel', () => {
   test.each<[Organization['environment'], string]>([
     ['demo', 'DEMO'],

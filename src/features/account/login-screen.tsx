@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInputInstance } from 'react-native';
 
 import { Field, Screen } from '@/kit';
 import { useOrganization, useSession } from '@/state';
@@ -14,6 +14,7 @@ import { useAccountAction } from './use-account-action';
 export function LoginScreen() {
   const organization = useOrganization();
   const { signIn, changeOrganization } = useSession();
+  const passwordInput = useRef<TextInputInstance>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, error, setError, send } = useAccountAction();
@@ -55,10 +56,14 @@ export function LoginScreen() {
           autoComplete="email"
           textContentType="emailAddress"
           keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <Field
           large
           label="Contraseña"
+          ref={passwordInput}
           value={password}
           onChangeText={setPassword}
           placeholder="Ingresa tu contraseña"

@@ -46,7 +46,9 @@ describe('pending rows', () => {
       reservations: [],
       equipmentReservations: [],
     });
-    expect(payments).toEqual([{ id: 'p1', summary: 'Pago Q1234.50 · Ana Peña · Casa 7', reference: 'Boleta Nº 55' }]);
+    expect(payments).toEqual([
+      { id: 'p1', summary: 'Pago Q1234.50 · Ana Peña · Casa 7', reference: 'Boleta Nº 55', item: 'Q1234.50 de Ana Peña' },
+    ]);
   });
 
   test.each([[undefined], ['']])('a payment with reference %p reads "Sin referencia"', (reference) => {
@@ -64,9 +66,9 @@ describe('pending rows', () => {
       equipmentReservations: [{ id: 'e1', equipment: 'Sillas', resident: 'Mar', status: 'on_hold' }],
     });
     expect(reservations).toEqual([
-      { id: 'r1', summary: 'Reserva de Salón · Luis · Pendiente', detail: 'Sin comentario', pending: true },
-      { id: 'r2', summary: 'Reserva de Piscina · Eva · Aprobada', detail: 'Cumpleaños', pending: false },
+      { id: 'r1', summary: 'Reserva de Salón · Luis · Pendiente', detail: 'Sin comentario', pending: true, item: 'Salón de Luis' },
+      { id: 'r2', summary: 'Reserva de Piscina · Eva · Aprobada', detail: 'Cumpleaños', pending: false, item: 'Piscina de Eva' },
     ]);
-    expect(equipment).toEqual([{ id: 'e1', summary: 'Sillas · Mar · on_hold', detail: 'Sin motivo', pending: false }]);
+    expect(equipment).toEqual([{ id: 'e1', summary: 'Sillas · Mar · on_hold', detail: 'Sin motivo', pending: false, item: 'Sillas de Mar' }]);
   });
 });

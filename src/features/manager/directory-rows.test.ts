@@ -35,7 +35,7 @@ test('guard names and statuses are shown as received; only list lengths are coun
     residents: [{}],
   });
   expect(directory).toEqual({
-    guards: [{ id: 'g1', summary: 'PeÃ±a · active', active: true }],
+    guards: [{ id: 'g1', name: 'PeÃ±a', summary: 'PeÃ±a · active', active: true }],
     totals: 'Propiedades: 3 · Residentes: 1',
   });
   expect(directoryView(undefined).totals).toBe('Propiedades: 0 · Residentes: 0');

@@ -1,6 +1,6 @@
 import { idOf, listOf, pathSegment, recordOf, textOf } from '@/core';
 
-export type GuardRow = { id: string; summary: string; active: boolean };
+export type GuardRow = { id: string; name: string; summary: string; active: boolean };
 export type Directory = { guards: GuardRow[]; totals: string };
 
 /** Guards with their status exactly as received, and the organization's size. */
@@ -10,7 +10,7 @@ export function directoryView(answer: unknown): Directory {
     guards: listOf(directory.guards).map((item) => {
       const guard = recordOf(item);
       const status = textOf(guard.status) ?? '';
-      return { id: idOf(guard.id) ?? '', summary: `${textOf(guard.name) ?? ''} · ${status}`, active: status === 'active' };
+      return { id: idOf(guard.id) ?? '', name: textOf(guard.name) ?? '', summary: `${textOf(guard.name) ?? ''} · ${status}`, active: status === 'active' };
     }),
     totals: `Propiedades: ${listOf(directory.properties).length} · Residentes: ${listOf(directory.residents).length}`,
   };

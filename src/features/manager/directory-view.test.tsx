@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { server } from '@/test-utils';
 
 import { type ConsoleAnswers, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
+import { rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -25,9 +26,9 @@ test('lists the guards as received with the organization totals', async () => {
   await openDirectory();
   expect(screen.getByText('Óscar Ruiz · active')).toBeTruthy();
   expect(screen.getByText('Rosa Chen · suspended')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Inactivar' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Activar' })).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: 'Restablecer contraseña' })).toHaveLength(2);
+  expect(screen.getByRole('button', { name: rowControl('Inactivar') })).toBeTruthy();
+  expect(screen.getByRole('button', { name: rowControl('Activar') })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: rowControl('Restablecer contraseña') })).toHaveLength(2);
   expect(screen.getByText('La contraseña se exige cambiar al iniciar sesión.')).toBeTruthy();
   expect(screen.getByText('Propiedades: 2 · Residentes: 3')).toBeTruthy();
 });
@@ -43,7 +44,7 @@ test('the temporary password is masked and offered as a new password, never the 
 
 test('empty lists: no guard rows, the field and its note, and zero totals', async () => {
   await openDirectory({ directory: { json: { guards: [], properties: [], residents: [] } } });
-  expect(screen.queryByRole('button', { name: 'Restablecer contraseña' })).toBeNull();
+  expect(screen.queryByRole('button', { name: rowControl('Restablecer contraseña') })).toBeNull();
   expect(screen.getByLabelText(passwordLabel)).toBeTruthy();
   expect(screen.getByText('Propiedades: 0 · Residentes: 0')).toBeTruthy();
 });
@@ -52,7 +53,7 @@ describe('resetting a password', () => {
   test.each(['1234567', '       '])('%p is refused with a message and nothing is sent', async (password) => {
     await openDirectory();
     await fireEvent.changeText(screen.getByLabelText(passwordLabel), password);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Restablecer contraseña') })[0]!);
     expect(screen.getByText('Escribe una contraseña temporal de al menos 8 caracteres.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(server.requests('POST')).toHaveLength(0);
@@ -63,7 +64,7 @@ describe('resetting a password', () => {
     await openDirectory();
     server.on('POST', '/api/mobile/v1/manager/guards/g2/reset-password', { status: 204 });
     await fireEvent.changeText(screen.getByLabelText(passwordLabel), ' ab  12 ');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Restablecer contraseña' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Restablecer contraseña') })[1]!);
     expect(await screen.findByText('Guardia actualizado correctamente.')).toBeTruthy();
     await settled();
     expect(server.requests('POST').map((request) => [request.path, request.rawBody])).toEqual([
@@ -84,7 +85,7 @@ describe('changing a guard\'s status', () => {
     const path = `/api/mobile/v1/manager/guards/${id}/status`;
     server.on('POST', path, { json: { ok: true } });
     await fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
-    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(screen.getByRole('button', { name: rowControl(button) }));
     expect(await screen.findByText('Guardia actualizado correctamente.')).toBeTruthy();
     await settled();
     expect(server.requests('POST').map((request) => [request.path, request.body])).toEqual([[path, { status }]]);
@@ -96,7 +97,7 @@ describe('changing a guard\'s status', () => {
     await openDirectory();
     server.on('POST', '/api/mobile/v1/manager/guards/g1/status', { status: 422, json: { error: 'invalid' } });
     await fireEvent.changeText(screen.getByLabelText(passwordLabel), 'Temporal2026');
-    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    await fireEvent.press(screen.getByRole('button', { name: rowControl('Inactivar') }));
     expect(await screen.findByText('No fue posible actualizar al guardia.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText(passwordLabel)).toHaveProp('value', 'Temporal2026');
@@ -106,10 +107,10 @@ describe('changing a guard\'s status', () => {
   test('there is no busy flag: every press sends its own request', async () => {
     await openDirectory();
     const held = server.hold('POST', '/api/mobile/v1/manager/guards/g1/status');
-    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    await fireEvent.press(screen.getByRole('button', { name: rowControl('Inactivar') }));
     await waitFor(() => expect(held.reached).toBe(true));
-    expect(screen.getByRole('button', { name: 'Inactivar' })).toBeEnabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Inactivar' }));
+    expect(screen.getByRole('button', { name: rowControl('Inactivar') })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: rowControl('Inactivar') }));
     await waitFor(() => expect(server.requests('POST')).toHaveLength(2));
     held.release({ status: 204 });
     await settled();

@@ -53,7 +53,7 @@ export function useDirectoryView({ value, loading, error, reload }: PanelProps):
     top: (
       <PanelTop>
         <SectionTitle>Guardias y directorio</SectionTitle>
-        {message ? <Notice>{message}</Notice> : null}
+        {message ? <Notice reveal>{message}</Notice> : null}
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
@@ -66,10 +66,11 @@ export function useDirectoryView({ value, loading, error, reload }: PanelProps):
           <View style={ui.row}>
             <Button
               label={guard.active ? 'Inactivar' : 'Activar'}
+              item={`a ${guard.name}`}
               tone="muted"
               onPress={() => void update(statusToggle(guard))}
             />
-            <Button label="Restablecer contraseña" tone="muted" onPress={() => resetPassword(guard)} />
+            <Button label="Restablecer contraseña" item={`de ${guard.name}`} tone="muted" onPress={() => resetPassword(guard)} />
           </View>
           <View style={ui.divider} />
         </PanelRow>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { server } from '@/test-utils';
 
 import { consoleLoads, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
+import { rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -80,10 +81,10 @@ describe('switching panels', () => {
   test('a panel switched away loses what was typed in it', async () => {
     await renderConsole({ operations: { json: { payments: [{ id: 'p1', paidAmount: 5 }], reservations: [], equipmentReservations: [] } } });
     const comment = 'Comentario de administración (opcional al aprobar)';
-    await fireEvent.changeText(screen.getByLabelText(comment), 'Revisado');
+    await fireEvent.changeText(screen.getByLabelText(rowControl(comment)), 'Revisado');
     await fireEvent.press(screen.getByRole('button', { name: 'Accesos' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
-    expect(screen.getByLabelText(comment)).toHaveProp('value', '');
+    expect(screen.getByLabelText(rowControl(comment))).toHaveProp('value', '');
   });
 });
 

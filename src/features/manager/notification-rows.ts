@@ -1,15 +1,18 @@
 import { cleanDisplayText, formatGuatemala, idOf, listOf, numberOf, pathSegment, recordOf, textOf } from '@/core';
 
-export type NotificationRow = { id: string; isRead: boolean; summary: string; message: string; createdAt: string };
+/** `title` names the notification for its mark button. */
+export type NotificationRow = { id: string; isRead: boolean; summary: string; title: string; message: string; createdAt: string };
 
 export function notificationRows(answer: unknown): NotificationRow[] {
   return listOf(recordOf(answer).items).map((item) => {
     const notification = recordOf(item);
     const isRead = notification.isRead === true;
+    const title = cleanDisplayText(textOf(notification.title) ?? '');
     return {
       id: idOf(notification.id) ?? '',
       isRead,
-      summary: `${isRead ? 'Leída' : 'Nueva'} · ${cleanDisplayText(textOf(notification.title) ?? '')}`,
+      summary: `${isRead ? 'Leída' : 'Nueva'} · ${title}`,
+      title,
       message: cleanDisplayText(textOf(notification.message) ?? ''),
       createdAt: formatGuatemala(textOf(notification.createdAt) ?? ''),
     };

@@ -4,6 +4,7 @@ import { formatGuatemala } from '@/core';
 import { server } from '@/test-utils';
 
 import { type ConsoleAnswers, consolePaths, renderConsole, settled } from '@/test-utils/console-harness';
+import { pressAtOnce, rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -28,7 +29,7 @@ test('lists new and read notifications, repaired, with their time; only new ones
   expect(screen.getByText('Casa 4 registró un pago')).toBeTruthy();
   expect(screen.getByText('Leída · Aviso leído')).toBeTruthy();
   expect(screen.getAllByText(formatGuatemala(createdAt))).toHaveLength(3);
-  expect(screen.getAllByRole('button', { name: 'Marcar como leída' })).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })).toHaveLength(2);
 });
 
 test('an empty list says so', async () => {
@@ -37,14 +38,26 @@ test('an empty list says so', async () => {
 });
 
 describe('marking one notification read', () => {
+  test('two taps on two mark buttons in the same moment mark only the first', async () => {
+    await openNotifications();
+    const mark = server.hold('POST', '/api/mobile/v1/manager/notifications/n1/read');
+    const first = screen.getByRole('button', { name: 'Marcar como leída la notificación Pago registrado' });
+    const second = screen.getByRole('button', { name: 'Marcar como leída la notificación Reserva' });
+    await pressAtOnce(first, second);
+    await waitFor(() => expect(mark.reached).toBe(true));
+    expect(server.requests('POST', '/api/mobile/v1/manager/notifications/n2/read')).toHaveLength(0);
+    await act(async () => mark.release({ status: 204 }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })[0]).toBeEnabled());
+  });
+
   test('disables every mark button until the mark and both reloads have ended', async () => {
     await openNotifications();
     const mark = server.hold('POST', '/api/mobile/v1/manager/notifications/n1/read');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })[0]!);
     await waitFor(() => expect(mark.reached).toBe(true));
 
-    expect(screen.getByRole('button', { name: 'Marcando...' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Marcar como leída' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: rowControl('Marcando...') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: rowControl('Marcar como leída') })).toBeDisabled();
 
     const dashboard = server.hold('GET', consolePaths.dashboard);
     server.on('GET', consolePaths.notifications, {
@@ -54,11 +67,11 @@ describe('marking one notification read', () => {
     await waitFor(() => expect(screen.getByText('Leída · Pago registrado')).toBeTruthy());
     // The list is back but the unread count is still on its way: the one button left stays disabled.
     expect(dashboard.reached).toBe(true);
-    expect(screen.getByRole('button', { name: 'Marcar como leída' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: rowControl('Marcar como leída') })).toBeDisabled();
 
     await act(async () => dashboard.release({ json: {} }));
     await settled();
-    expect(screen.getByRole('button', { name: 'Marcar como leída' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: rowControl('Marcar como leída') })).toBeEnabled();
     const [sent] = server.requests('POST');
     expect(sent?.rawBody).toBeUndefined();
     expect(server.requests('GET', consolePaths.notifications)).toHaveLength(2);
@@ -69,9 +82,9 @@ describe('marking one notification read', () => {
   test('a refused mark shows its message as an error, reloads nothing and frees the buttons', async () => {
     await openNotifications();
     server.on('POST', '/api/mobile/v1/manager/notifications/n2/read', { status: 500 });
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Marcar como leída' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })[1]!);
     expect(await screen.findByRole('alert')).toHaveTextContent('No fue posible marcar la notificación como leída.');
-    for (const button of screen.getAllByRole('button', { name: 'Marcar como leída' })) expect(button).toBeEnabled();
+    for (const button of screen.getAllByRole('button', { name: rowControl('Marcar como leída') })) expect(button).toBeEnabled();
     expect(server.requests('GET', consolePaths.notifications)).toHaveLength(1);
     expect(server.requests('GET', consolePaths.dashboard)).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, Loading, Notice, PanelBottom, PanelRow, PanelTop, SectionTitle, ui } from '@/kit';
-import { useSession } from '@/state';
+import { useBusyAction, useSession } from '@/state';
 
 import { markReadPath, notificationRows, unreadCount } from './notification-rows';
 import { type ConsolePanel, type PanelProps, panelRows } from './panel-props';
@@ -19,23 +19,28 @@ const markFailed = 'No fue posible marcar la notificación como leída.';
 /** "Avisos": the administration's notifications, marked read one by one or all at once. */
 export function useNotificationsView({ value, loading, error, reload, readAll, refreshDashboard }: NotificationsViewProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
+  // Which notification is being marked, for its progress label; the busy action keeps it to one at a time.
   const [marking, setMarking] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
   const rows = useMemo(() => notificationRows(value), [value]);
 
-  async function markRead(id: string) {
-    setMarking(id);
-    setMessage(null);
-    try {
-      await authenticatedFetch(markReadPath(id), { method: 'POST' });
-    } catch {
-      setMessage(markFailed);
-      setMarking(null);
-      return;
-    }
-    await Promise.all([reload(), refreshDashboard()]);
-    setMarking(null);
-  }
+  const markRead = (id: string) =>
+    run(async () => {
+      setMarking(id);
+      setMessage(null);
+      try {
+        try {
+          await authenticatedFetch(markReadPath(id), { method: 'POST' });
+        } catch {
+          setMessage(markFailed);
+          return;
+        }
+        await Promise.all([reload(), refreshDashboard()]);
+      } finally {
+        setMarking(null);
+      }
+    });
 
   const shown = !loading && !error;
   return {
@@ -56,9 +61,10 @@ export function useNotificationsView({ value, loading, error, reload, readAll, r
           {row.isRead ? null : (
             <Button
               label={marking === row.id ? 'Marcando...' : 'Marcar como leída'}
+              item={`la notificación ${row.title}`}
               tone="muted"
               onPress={() => void markRead(row.id)}
-              disabled={marking !== null}
+              disabled={busy}
             />
           )}
           <View style={ui.divider} />
@@ -68,7 +74,11 @@ export function useNotificationsView({ value, loading, error, reload, readAll, r
     bottom: (
       <PanelBottom>
         {shown && rows.length === 0 ? <Text style={ui.itemText}>No hay notificaciones.</Text> : null}
-        {message ? <Notice error>{message}</Notice> : null}
+        {message ? (
+          <Notice error reveal>
+            {message}
+          </Notice>
+        ) : null}
         <Button label="Marcar todas como leídas" onPress={readAll} disabled={!(unreadCount(value) > 0)} />
         <Button label="Actualizar" tone="muted" onPress={reload} />
       </PanelBottom>

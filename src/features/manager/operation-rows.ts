@@ -1,7 +1,8 @@
 import { cleanDisplayText, formatMoney, idOf, listOf, mobileStatusLabel, recordOf, textOf } from '@/core';
 
-export type PaymentRow = { id: string; summary: string; reference: string };
-export type RequestRow = { id: string; summary: string; detail: string; pending: boolean };
+/** `item` names the record for the names of its row's controls ("Q850.00 de Ana López", "Salón social de Ana López"). */
+export type PaymentRow = { id: string; summary: string; reference: string; item: string };
+export type RequestRow = { id: string; summary: string; detail: string; pending: boolean; item: string };
 export type OperationRows = { payments: PaymentRow[]; reservations: RequestRow[]; equipment: RequestRow[] };
 
 /** A repaired text, or the fallback when nothing is left of it. */
@@ -24,6 +25,7 @@ export function operationRows(answer: unknown): OperationRows {
         id: idOf(payment.id) ?? '',
         summary: `Pago ${formatMoney(amount(payment.paidAmount))} · ${shown(payment.resident, '')} · ${shown(payment.property, '')}`,
         reference: shown(payment.reference, 'Sin referencia'),
+        item: `${formatMoney(amount(payment.paidAmount))} de ${shown(payment.resident, '')}`,
       };
     }),
     reservations: listOf(operations.reservations).map((item) => {
@@ -34,6 +36,7 @@ export function operationRows(answer: unknown): OperationRows {
         summary: `Reserva de ${shown(reservation.area, '')} · ${shown(reservation.resident, '')} · ${mobileStatusLabel(status) ?? ''}`,
         detail: shown(reservation.userComment, 'Sin comentario'),
         pending: status === 'pending',
+        item: `${shown(reservation.area, '')} de ${shown(reservation.resident, '')}`,
       };
     }),
     equipment: listOf(operations.equipmentReservations).map((item) => {
@@ -44,6 +47,7 @@ export function operationRows(answer: unknown): OperationRows {
         summary: `${shown(request.equipment, '')} · ${shown(request.resident, '')} · ${mobileStatusLabel(status) ?? ''}`,
         detail: shown(request.purpose, 'Sin motivo'),
         pending: status === 'pending',
+        item: `${shown(request.equipment, '')} de ${shown(request.resident, '')}`,
       };
     }),
   };

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { drawListsUntil, server } from '@/test-utils';
 
 import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from '@/test-utils/console-harness';
-import { scrollList } from '@/test-utils/gestures';
+import { scrollList, rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -49,10 +49,26 @@ describe('the pending lists', () => {
     expect(screen.getByText('Sillas · Iván Gil · Pendiente')).toBeTruthy();
     expect(screen.getByText('Sin motivo')).toBeTruthy();
     // Only the two pending requests can be decided.
-    expect(screen.getAllByRole('button', { name: 'Aprobar' })).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Rechazar' })).toHaveLength(2);
-    expect(screen.getAllByLabelText(commentLabel)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: rowControl('Aprobar') })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: rowControl('Rechazar') })).toHaveLength(2);
+    expect(screen.getAllByLabelText(rowControl(commentLabel))).toHaveLength(2);
     expect(screen.queryByText('No hay operaciones pendientes.')).toBeNull();
+  });
+
+  test("each row's controls are named for the record they decide, the drawn labels staying short", async () => {
+    await renderOperations();
+    for (const name of [
+      'Aprobar pago de Q1234.50 de Ana Peña',
+      'Rechazar pago de Q1234.50 de Ana Peña',
+      'Aprobar pago de Q80.00 de Luis Paz',
+      'Aprobar la reserva de Salón social de Eva Cos',
+      'Rechazar la reserva de equipo Sillas de Iván Gil',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Aprobar pago de Q80.00 de Luis Paz' })).toHaveTextContent('Aprobar pago');
+    expect(screen.getByLabelText(`${commentLabel} del pago de Q80.00 de Luis Paz`)).toBeTruthy();
+    expect(screen.getAllByText(commentLabel)).toHaveLength(2);
   });
 
   test('all three empty: the empty line and "Actualizar" only', async () => {
@@ -81,8 +97,8 @@ describe('payment decisions', () => {
     await renderOperations();
     const path = '/api/mobile/v1/manager/payments/p1/decision';
     server.on('POST', path, { json: { ok: true } });
-    if (comment !== '') await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, comment);
-    await fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
+    if (comment !== '') await fireEvent.changeText(screen.getAllByLabelText(rowControl(commentLabel))[0]!, comment);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl(button) })[0]!);
 
     const dialog = lastAlert();
     expect(dialog.title).toBe(button);
@@ -106,23 +122,23 @@ describe('payment decisions', () => {
 
   test.each(['Aprobar pago', 'Rechazar pago'])('"%s" cancelled sends nothing and changes nothing', async (button) => {
     await renderOperations();
-    await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[0]!, 'Pendiente de revisar');
-    await fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
+    await fireEvent.changeText(screen.getAllByLabelText(rowControl(commentLabel))[0]!, 'Pendiente de revisar');
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl(button) })[0]!);
     await pressAlertButton('Cancelar');
     expect(server.requests('POST')).toHaveLength(0);
-    expect(screen.getAllByLabelText(commentLabel)[0]).toHaveProp('value', 'Pendiente de revisar');
-    expect(screen.getAllByRole('button', { name: button })[0]).toBeEnabled();
+    expect(screen.getAllByLabelText(rowControl(commentLabel))[0]).toHaveProp('value', 'Pendiente de revisar');
+    expect(screen.getAllByRole('button', { name: rowControl(button) })[0]).toBeEnabled();
   });
 
   test('a refused decision shows the failure as an error on that payment, keeps the comment and reloads nothing', async () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/payments/p2/decision', { status: 409, json: { error: 'already_decided' } });
-    await fireEvent.changeText(screen.getAllByLabelText(commentLabel)[1]!, 'Duplicado');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[1]!);
+    await fireEvent.changeText(screen.getAllByLabelText(rowControl(commentLabel))[1]!, 'Duplicado');
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[1]!);
     await pressAlertButton('Rechazar');
     expect(await screen.findByRole('alert')).toHaveTextContent('No fue posible actualizar el pago.');
-    expect(screen.getAllByLabelText(commentLabel)[1]).toHaveProp('value', 'Duplicado');
-    expect(screen.getAllByRole('button', { name: 'Rechazar pago' })[1]).toBeEnabled();
+    expect(screen.getAllByLabelText(rowControl(commentLabel))[1]).toHaveProp('value', 'Duplicado');
+    expect(screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[1]).toBeEnabled();
     expect(server.requests('GET', consolePaths.operations)).toHaveLength(1);
     expect(server.requests('GET', consolePaths.dashboard)).toHaveLength(1);
   });
@@ -137,7 +153,7 @@ describe('reservation decisions', () => {
   ])('%s row %d: "%s" asks "%s" and sends its body after confirming', async (_kind, row, button, title, question, style, path, body, done) => {
     await renderOperations();
     server.on('POST', path, { status: 204 });
-    await fireEvent.press(screen.getAllByRole('button', { name: button })[row]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl(button) })[row]!);
     expect(lastAlert()).toEqual({
       title,
       message: question,
@@ -155,16 +171,16 @@ describe('reservation decisions', () => {
 
   test('cancelling sends nothing', async () => {
     await renderOperations();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar') })[0]!);
     await pressAlertButton('Cancelar');
     expect(server.requests('POST')).toHaveLength(0);
-    expect(screen.getAllByRole('button', { name: 'Aprobar' })[0]).toBeEnabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Aprobar') })[0]).toBeEnabled();
   });
 
   test('a refused decision shows the panel failure as an error and reloads nothing', async () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/reservations/r1/decision', { networkError: true });
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar') })[0]!);
     await pressAlertButton('Aprobar');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'No fue posible completar la decisión. Revisa la solicitud en la administración web.',
@@ -178,29 +194,29 @@ describe('busy flags', () => {
   test('a payment in flight blocks only its own controls; the panel flag blocks only the requests', async () => {
     await renderOperations();
     const payment = server.hold('POST', '/api/mobile/v1/manager/payments/p1/decision');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar pago') })[0]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(payment.reached).toBe(true));
 
-    expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
-    expect(screen.getAllByRole('button', { name: 'Rechazar pago' })[0]).toBeDisabled();
-    expect(screen.getAllByRole('button', { name: 'Aprobar pago' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Aprobar pago' })).toBeEnabled();
-    expect(screen.getAllByRole('button', { name: 'Rechazar pago' })[1]).toBeEnabled();
-    expect(screen.getAllByRole('button', { name: 'Aprobar' })[0]).toBeEnabled();
+    expect(screen.getByRole('button', { name: rowControl('Guardando...') })).toBeDisabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[0]).toBeDisabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Aprobar pago') })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: rowControl('Aprobar pago') })).toBeEnabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[1]).toBeEnabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Aprobar') })[0]).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
 
     const reservation = server.hold('POST', '/api/mobile/v1/manager/reservations/r1/decision');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar') })[0]!);
     await pressAlertButton('Rechazar');
     await waitFor(() => expect(reservation.reached).toBe(true));
 
     // Every pending request's approve button shows the panel's progress label; payments are untouched.
-    expect(screen.queryByRole('button', { name: 'Aprobar' })).toBeNull();
-    for (const button of screen.getAllByRole('button', { name: 'Rechazar' })) expect(button).toBeDisabled();
-    expect(screen.getAllByRole('button', { name: 'Guardando...' })).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: rowControl('Aprobar') })).toBeNull();
+    for (const button of screen.getAllByRole('button', { name: rowControl('Rechazar') })) expect(button).toBeDisabled();
+    expect(screen.getAllByRole('button', { name: rowControl('Guardando...') })).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Aprobar pago' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: rowControl('Aprobar pago') })).toBeEnabled();
 
     await act(async () => {
       payment.release({ status: 204 });
@@ -213,7 +229,7 @@ describe('busy flags', () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/equipment-reservations/e1/decision', { status: 204 });
     const dashboard = server.hold('GET', consolePaths.dashboard);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar') })[1]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(dashboard.reached).toBe(true));
     await waitFor(() => expect(screen.getByText('Sillas · Iván Gil · Pendiente')).toBeTruthy());
@@ -221,29 +237,29 @@ describe('busy flags', () => {
     // The operations are back; the summary is still loading.
     expect(screen.getByText('Solicitud aprobada.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
-    for (const button of screen.getAllByRole('button', { name: 'Rechazar' })) expect(button).toBeDisabled();
+    for (const button of screen.getAllByRole('button', { name: rowControl('Rechazar') })) expect(button).toBeDisabled();
 
     await act(async () => dashboard.release({ json: {} }));
     await settled();
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    expect(screen.getAllByRole('button', { name: 'Aprobar' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: rowControl('Aprobar') })).toHaveLength(2);
   });
 
   test('after a payment decision the rows come back afresh and the message stays on the panel', async () => {
     await renderOperations();
     server.on('POST', '/api/mobile/v1/manager/payments/p2/decision', { status: 204 });
     const reload = server.hold('GET', consolePaths.operations);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[1]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar pago') })[1]!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(reload.reached).toBe(true));
     // The reload removes the rows; the decision's message stays on the panel.
-    expect(screen.queryByLabelText(commentLabel)).toBeNull();
+    expect(screen.queryByLabelText(rowControl(commentLabel))).toBeNull();
     expect(screen.getByText('Pago aprobado.')).toBeTruthy();
 
     await act(async () => reload.release({ json: { ...operations, payments: operations.payments.slice(0, 1) } }));
     await settled();
-    expect(screen.getAllByLabelText(commentLabel)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Aprobar pago' })).toBeEnabled();
+    expect(screen.getAllByLabelText(rowControl(commentLabel))).toHaveLength(1);
+    expect(screen.getByRole('button', { name: rowControl('Aprobar pago') })).toBeEnabled();
     expect(screen.getByText('Pago aprobado.')).toBeTruthy();
   });
 });
@@ -255,7 +271,7 @@ describe('a payment row drawn again', () => {
     reservations: [],
     equipmentReservations: [],
   };
-  const lastRowComment = () => screen.getAllByLabelText(commentLabel).at(-1)!;
+  const lastRowComment = () => screen.getAllByLabelText(rowControl(commentLabel)).at(-1)!;
 
   test('keeps its typed comment, its result and its busy flag when it scrolls out and back', async () => {
     await renderOperations(many);
@@ -263,11 +279,11 @@ describe('a payment row drawn again', () => {
     expect(await screen.findByText('REF-199')).toBeTruthy();
     await fireEvent.changeText(lastRowComment(), 'Depósito verificado');
     server.on('POST', '/api/mobile/v1/manager/payments/p198/decision', { status: 500, json: { error: 'server_error' } });
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-2)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar pago') }).at(-2)!);
     await pressAlertButton('Rechazar');
     expect(await screen.findByText(refusedPayment)).toBeTruthy();
     const held = server.hold('POST', '/api/mobile/v1/manager/payments/p199/decision');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar pago') }).at(-1)!);
     await pressAlertButton('Aprobar');
     await waitFor(() => expect(held.reached).toBe(true));
 
@@ -279,10 +295,10 @@ describe('a payment row drawn again', () => {
     expect(await screen.findByText('REF-199')).toBeTruthy();
     expect(lastRowComment()).toHaveProp('value', 'Depósito verificado');
     expect(screen.getByText(refusedPayment)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: rowControl('Guardando...') })).toBeDisabled();
 
     // Drawn again mid-request, the row still holds against a second decision.
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar pago') }).at(-1)!);
     expect(Alert.alert).toHaveBeenCalledTimes(2);
     server.on('GET', consolePaths.operations, { json: many });
     await act(async () => held.release({ status: 204 }));
@@ -296,9 +312,9 @@ describe('a payment row drawn again', () => {
   test('two decisions confirmed before the first is drawn busy send one request', async () => {
     await renderOperations(many);
     const held = server.hold('POST', '/api/mobile/v1/manager/payments/p0/decision');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Aprobar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar pago') })[0]!);
     const approve = lastAlert();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Rechazar pago' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[0]!);
     const reject = lastAlert();
     await act(async () => {
       approve.buttons.find((button) => button.text === 'Aprobar')?.onPress?.();

@@ -69,7 +69,12 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
     top: (
       <PanelTop>
         <SectionTitle>Operaciones pendientes</SectionTitle>
-        {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
+        {message ? (
+          // Again once a reload has drawn the lists anew below it, as every decision's does.
+          <Notice reveal={loading ? 'loading' : 'loaded'} error={isFailureMessage(message)}>
+            {message}
+          </Notice>
+        ) : null}
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
@@ -108,7 +113,7 @@ const PaymentItem = memo(function PaymentItem({ payment, store, onComplete }: Pa
     <PanelRow>
       <Text style={ui.itemTitle}>{payment.summary}</Text>
       <Text style={ui.itemText}>{payment.reference}</Text>
-      <PaymentDecisionActions paymentId={payment.id} store={store} onComplete={onComplete} />
+      <PaymentDecisionActions paymentId={payment.id} item={payment.item} store={store} onComplete={onComplete} />
       <View style={ui.divider} />
     </PanelRow>
   );
@@ -122,14 +127,15 @@ type RequestItemProps = {
 };
 
 function RequestItem({ row, kind, busy, onAsk }: RequestItemProps) {
+  const item = `${kind === 'equipment' ? 'la reserva de equipo' : 'la reserva de'} ${row.item}`;
   return (
     <>
       <Text style={ui.itemTitle}>{row.summary}</Text>
       <Text style={ui.itemText}>{row.detail}</Text>
       {row.pending ? (
         <View style={ui.row}>
-          <Button label={busy ? 'Guardando...' : 'Aprobar'} onPress={() => onAsk(kind, row.id, 'approved')} disabled={busy} />
-          <Button label="Rechazar" tone="danger" onPress={() => onAsk(kind, row.id, 'rejected')} disabled={busy} />
+          <Button label={busy ? 'Guardando...' : 'Aprobar'} item={item} onPress={() => onAsk(kind, row.id, 'approved')} disabled={busy} />
+          <Button label="Rechazar" item={item} tone="danger" onPress={() => onAsk(kind, row.id, 'rejected')} disabled={busy} />
         </View>
       ) : null}
       <View style={ui.divider} />

@@ -16,6 +16,8 @@ import { type PaymentDecisionStore, usePaymentDecision } from './payment-decisio
 
 export type PaymentDecisionActionsProps = {
   paymentId: string;
+  /** The payment as its controls' names tell it: "Q850.00 de Ana López". */
+  item: string;
   /** Where the row's comment, result and busy flag live, so they outlast the row's drawing. */
   store: PaymentDecisionStore;
   /** Runs after a successful decision with its message; the controls stay busy until it ends. */
@@ -26,7 +28,7 @@ export type PaymentDecisionActionsProps = {
  * One payment's comment, approve and reject controls, with a busy flag of its own. The flag lives in the store
  * rather than in a busy action of the row, since the row itself is dropped and drawn again as the list scrolls.
  */
-export function PaymentDecisionActions({ paymentId, store, onComplete }: PaymentDecisionActionsProps) {
+export function PaymentDecisionActions({ paymentId, item, store, onComplete }: PaymentDecisionActionsProps) {
   const { authenticatedFetch } = useSession();
   const { comment, message, busy } = usePaymentDecision(store, paymentId);
 
@@ -67,10 +69,11 @@ export function PaymentDecisionActions({ paymentId, store, onComplete }: Payment
         value={comment}
         onChangeText={(typed) => store.update(paymentId, { comment: typed })}
         multiline
+        item={`del pago de ${item}`}
       />
       <View style={ui.row}>
-        <Button label={busy ? 'Guardando...' : 'Aprobar pago'} onPress={() => ask('approved')} disabled={busy} />
-        <Button label="Rechazar pago" tone="danger" onPress={() => ask('rejected')} disabled={busy} />
+        <Button label={busy ? 'Guardando...' : 'Aprobar pago'} item={`de ${item}`} onPress={() => ask('approved')} disabled={busy} />
+        <Button label="Rechazar pago" item={`de ${item}`} tone="danger" onPress={() => ask('rejected')} disabled={busy} />
       </View>
       {message ? <Notice error={isFailureMessage(message)}>{message}</Notice> : null}
     </>

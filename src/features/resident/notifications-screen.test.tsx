@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { residentUser, renderWithSession, server } from '@/test-utils';
 
 import { Notifications } from './notifications-screen';
+import { rowControl } from '@/test-utils/gestures';
 
 const NOTIFICATIONS = '/api/mobile/v1/resident/notifications';
 
@@ -21,18 +22,18 @@ test('lists notifications; read ones offer no button, and a missing flag counts 
   await showNotifications({ json: { unreadCount: 2, items } });
   expect(await screen.findByText('Pago aprobado')).toBeOnTheScreen();
   expect(screen.getByText('El martes de 8 a 12.')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Marcar como leída' })).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: rowControl('Marcar como leída') })).toHaveLength(2);
   expect(screen.getByRole('button', { name: 'Marcar todas como leídas' })).toBeOnTheScreen();
 });
 
 test('marking one read sends no body and reloads the list', async () => {
   await showNotifications({ json: { unreadCount: 2, items } });
   server.on('POST', `${NOTIFICATIONS}/n-1/read`, { json: {} });
-  const marked = (await screen.findAllByRole('button', { name: 'Marcar como leída' }))[0]!;
+  const marked = (await screen.findAllByRole('button', { name: rowControl('Marcar como leída') }))[0]!;
   server.on('GET', NOTIFICATIONS, { json: { unreadCount: 1, items: [{ ...items[0], isRead: true }] } });
   await fireEvent.press(marked);
 
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Marcar como leída' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: rowControl('Marcar como leída') })).toBeNull());
   expect(screen.queryByText('Corte de agua')).toBeNull();
   expect(server.requests('POST', `${NOTIFICATIONS}/n-1/read`)[0]?.rawBody).toBeUndefined();
 });
@@ -51,11 +52,11 @@ test('marking all read reloads; the button stays during the reload and goes when
 
   await screen.findByText('Pago aprobado');
   expect(screen.queryByRole('button', { name: 'Marcar todas como leídas' })).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Marcar como leída' })).toBeNull();
+  expect(screen.queryByRole('button', { name: rowControl('Marcar como leída') })).toBeNull();
 });
 
 test.each([
-  ['one', () => screen.getAllByRole('button', { name: 'Marcar como leída' })[0]!, `${NOTIFICATIONS}/n-1/read`],
+  ['one', () => screen.getAllByRole('button', { name: rowControl('Marcar como leída') })[0]!, `${NOTIFICATIONS}/n-1/read`],
   ['all', () => screen.getByRole('button', { name: 'Marcar todas como leídas' }), `${NOTIFICATIONS}/read-all`],
 ])('a refused mark-%s says so in the normal style and reloads nothing', async (_which, button, path) => {
   await showNotifications({ json: { unreadCount: 2, items } });

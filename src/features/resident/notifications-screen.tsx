@@ -43,7 +43,7 @@ export function Notifications() {
           {unreadCount != null && unreadCount !== 0 ? (
             <Button label="Marcar todas como leídas" onPress={() => mark(`${NOTIFICATIONS}/read-all`)} />
           ) : null}
-          {message !== null ? <Notice>{message}</Notice> : null}
+          {message !== null ? <Notice reveal>{message}</Notice> : null}
           {state}
         </>
       }
@@ -56,6 +56,7 @@ export function Notifications() {
           {notification.isRead !== true ? (
             <Button
               label="Marcar como leída"
+              item={`la notificación ${notification.title}`}
               tone="muted"
               onPress={() => mark(`${NOTIFICATIONS}/${pathSegment(notification.id)}/read`)}
             />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, member, mobileStatusLabel, recordsOf } from '@/core';
-import { Button, Card, ChoiceRow, Field, ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
+import { amountKeyboard, Button, Card, ChoiceRow, Field, ListCard, Loading, Notice, ScreenList, ui } from '@/kit';
 import { useResidentData, useBusyAction } from '@/state';
 
 import { effectiveProperty, type PropertyOption } from './effective-property';
@@ -69,7 +69,7 @@ export function Payments() {
               selected={chosenCharge}
               onSelect={setChosenCharge}
             />
-            <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType="numeric" />
+            <Field label="Monto" value={amount} onChangeText={setAmount} keyboardType={amountKeyboard} />
             <Field label="Referencia" value={reference} onChangeText={setReference} />
             <Button
               label={busy ? 'Enviando...' : 'Enviar pago para revisión'}
@@ -78,7 +78,7 @@ export function Payments() {
               onPress={submit}
             />
           </Card>
-          {message !== null ? <Notice>{message}</Notice> : null}
+          {message !== null ? <Notice reveal>{message}</Notice> : null}
           {list.loading ? <Loading /> : null}
           {list.error ? <Notice error>{list.error}</Notice> : null}
         </>

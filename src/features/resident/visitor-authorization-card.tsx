@@ -13,28 +13,32 @@ export type VisitorAuthorization = {
 
 type Props = {
   authorization: VisitorAuthorization;
-  onShowQr: (id: string) => void;
-  onCancel: (id: string) => void;
-  onShowHistory: (id: string) => void;
+  /** An action of the passes runs: every pass's buttons wait for it. */
+  busy: boolean;
+  onShowQr: (id: string) => Promise<void>;
+  onCancel: (id: string) => Promise<void>;
+  onShowHistory: (id: string) => Promise<void>;
 };
 
-export function VisitorAuthorizationCard({ authorization, onShowQr, onCancel, onShowHistory }: Props) {
+export function VisitorAuthorizationCard({ authorization, busy, onShowQr, onCancel, onShowHistory }: Props) {
   const { id, status } = authorization;
+  const visitor = cleanDisplayText(authorization.visitorName);
+  const item = `de ${visitor}`;
   return (
     <ListCard>
       <Text style={ui.itemTitle}>
-        {`${cleanDisplayText(authorization.visitorName)} · ${mobileStatusLabel(status) ?? ''}`}
+        {`${visitor} · ${mobileStatusLabel(status) ?? ''}`}
       </Text>
       <Text style={ui.itemText}>
         {`${formatGuatemala(authorization.validFrom)} a ${formatGuatemala(authorization.validUntil)}`}
       </Text>
       {status === 'active' ? (
         <>
-          <Button label="Ver QR" onPress={() => onShowQr(id)} />
-          <Button label="Cancelar autorización" tone="danger" onPress={() => onCancel(id)} />
+          <Button label="Ver QR" item={item} disabled={busy} onPress={() => onShowQr(id)} />
+          <Button label="Cancelar autorización" item={item} tone="danger" disabled={busy} onPress={() => onCancel(id)} />
         </>
       ) : null}
-      <Button label="Ver historial" tone="muted" onPress={() => onShowHistory(id)} />
+      <Button label="Ver historial" item={item} tone="muted" disabled={busy} onPress={() => onShowHistory(id)} />
     </ListCard>
   );
 }

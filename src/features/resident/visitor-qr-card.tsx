@@ -1,22 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, ui } from '@/kit';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Button, Card, ui, useRevealOnChange } from '@/kit';
 
 import { VisitorQrCode } from './visitor-qr-code';
 
 export type QrView = { url: string; visitorName: string };
 
-export type VisitorQrCardProps = { view: QrView; onShare: () => void; onClose: () => void };
+export type VisitorQrCardProps = { view: QrView; busy: boolean; onShare: () => void; onClose: () => void };
 
-export function VisitorQrCard({ view, onShare, onClose }: VisitorQrCardProps) {
+export function VisitorQrCard({ view, busy, onShare, onClose }: VisitorQrCardProps) {
+  // Opened from a pass far down the list, the view above the list is brought into sight.
+  const card = useRef<ViewInstance>(null);
+  useRevealOnChange(card, view);
   return (
-    <Card>
-      <Text style={ui.itemTitle}>{view.visitorName}</Text>
-      <View accessible accessibilityRole="image" accessibilityLabel="Código QR de acceso" style={styles.code}>
-        <VisitorQrCode value={view.url} size={220} />
-      </View>
-      <Button label="Compartir QR" onPress={onShare} />
-      <Button label="Cerrar QR" tone="muted" onPress={onClose} />
-    </Card>
+    <View ref={card}>
+      <Card>
+        <Text style={ui.itemTitle}>{view.visitorName}</Text>
+        <View accessible accessibilityRole="image" accessibilityLabel="Código QR de acceso" style={styles.code}>
+          <VisitorQrCode value={view.url} size={220} />
+        </View>
+        <Button label="Compartir QR" disabled={busy} onPress={onShare} />
+        <Button label="Cerrar QR" tone="muted" onPress={onClose} />
+      </Card>
+    </View>
   );
 }
 

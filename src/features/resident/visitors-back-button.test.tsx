@@ -2,6 +2,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
 import { demoOrganization, demoToken, residentUser, server } from '@/test-utils';
+import { rowControl } from '@/test-utils/gestures';
 
 import { mePath, press, pressBack, push, startApp } from '@/test-utils/test-app';
 
@@ -22,8 +23,8 @@ onAndroid("Android's back button on the visitors screen", () => {
     await push('/(resident)/visitors');
     await screen.findByText('Nueva autorización');
 
-    await press('Ver historial');
-    await press('Ver QR');
+    await press(rowControl('Ver historial'));
+    await press(rowControl('Ver QR'));
     await screen.findByRole('button', { name: 'Cerrar QR' });
     await screen.findByRole('button', { name: 'Cerrar historial' });
 

@@ -6,6 +6,7 @@ import { propsOf, residentUser, renderWithSession, server } from '@/test-utils';
 
 import { VisitorQrCode } from './visitor-qr-code';
 import { Visitors } from './visitors-screen';
+import { pressAtOnce, rowControl } from '@/test-utils/gestures';
 
 const LIST = '/api/mobile/v1/resident/visitor-authorizations';
 const LINK_1 = 'https://lomasol.corventa.test/access/v/tok-1';
@@ -38,9 +39,9 @@ test('lists authorizations with repaired names, labels and Guatemala times; only
     screen.getByText(`${formatGuatemala('2026-09-13T16:00:00Z')} a ${formatGuatemala('2026-09-14T00:00:00Z')}`),
   ).toBeOnTheScreen();
   expect(screen.getByText('Rita · on_hold')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Ver QR' })).toHaveLength(1);
-  expect(screen.getAllByRole('button', { name: 'Cancelar autorización' })).toHaveLength(1);
-  expect(screen.getAllByRole('button', { name: 'Ver historial' })).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: rowControl('Ver QR') })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: rowControl('Cancelar autorización') })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: rowControl('Ver historial') })).toHaveLength(3);
 });
 
 test('creates an authorization: nothing chosen by default, body as typed, fields emptied, property kept', async () => {
@@ -90,12 +91,12 @@ test('a double tap on create sends one request; the button reads "Creando..." me
 test('every load hides the whole screen, form and views included, which come back with the list', async () => {
   await showVisitors();
   server.on('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'José' } } } });
-  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: rowControl('Ver QR') }));
   await screen.findByRole('button', { name: 'Cerrar QR' });
 
   server.on('POST', `${LIST}/va-1/cancel`, { json: {} });
   const reload = server.hold('GET', LIST);
-  await fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' }));
+  await fireEvent.press(screen.getByRole('button', { name: rowControl('Cancelar autorización') }));
   expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
   expect(screen.queryByText('Nueva autorización')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Cerrar QR' })).toBeNull();
@@ -111,7 +112,7 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
   server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'Jos\u00c3\u00a9' } } } });
   server.once('GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: `${LINK_1}-b`, authorization: { visitorName: 'Otro' } } } });
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: rowControl('Ver QR') }));
   expect(await screen.findByText('José')).toBeOnTheScreen();
   expect(propsOf(VisitorQrCode)).toMatchObject({ value: LINK_1, size: 220 });
   expect(screen.getByRole('image', { name: 'Código QR de acceso' })).toBeOnTheScreen();
@@ -124,7 +125,7 @@ test('the QR view draws the link at 220, shares it with the fixed message, and i
       : { message: `Autorización de visitante Corventa\n${LINK_1}` };
   await waitFor(() => expect(share).toHaveBeenCalledWith(sheetInput));
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Ver QR' }));
+  await fireEvent.press(screen.getByRole('button', { name: rowControl('Ver QR') }));
   expect(await screen.findByText('Otro')).toBeOnTheScreen();
   expect(screen.queryByText('José')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Cerrar QR' }));
@@ -145,12 +146,12 @@ test('the history shows the entry time, else the denial time, else "Sin fecha"',
   });
   server.on('GET', `${LIST}/va-3/history`, { json: { history: [] } });
 
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[1]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Ver historial') })[1]!);
   expect(await screen.findByText(`Entrada registrada · ${formatGuatemala('2026-09-01T17:00:00Z')}`)).toBeOnTheScreen();
   expect(screen.getByText(`Denegada · ${formatGuatemala('2026-09-01T16:30:00Z')}`)).toBeOnTheScreen();
   expect(screen.getByText('Salida registrada · Sin fecha')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[2]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Ver historial') })[2]!);
   expect(await screen.findByText('Aún no hay accesos registrados.')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Cerrar historial' }));
   expect(screen.queryByText('Historial de accesos')).toBeNull();
@@ -172,15 +173,43 @@ test.each([
       await fillForm();
       await fireEvent.press(createButton());
     },
-    [`${LIST}/va-1/qr`]: () => fireEvent.press(screen.getByRole('button', { name: 'Ver QR' })),
-    [`${LIST}/va-1/history`]: () => fireEvent.press(screen.getAllByRole('button', { name: 'Ver historial' })[0]!),
-    [`${LIST}/va-1/cancel`]: () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorización' })),
+    [`${LIST}/va-1/qr`]: () => fireEvent.press(screen.getByRole('button', { name: rowControl('Ver QR') })),
+    [`${LIST}/va-1/history`]: () => fireEvent.press(screen.getAllByRole('button', { name: rowControl('Ver historial') })[0]!),
+    [`${LIST}/va-1/cancel`]: () => fireEvent.press(screen.getByRole('button', { name: rowControl('Cancelar autorización') })),
   }[path];
   await press?.();
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(server.requests('GET', LIST)).toHaveLength(loads);
+});
+
+// The element is taken once and pressed twice before the screen can draw the first press's busy state.
+test.each([
+  ['Ver QR', 'GET', `${LIST}/va-1/qr`, { json: { qr: { qrUrl: LINK_1, authorization: { visitorName: 'José' } } } }],
+  ['Ver historial', 'GET', `${LIST}/va-1/history`, { json: { history: [] } }],
+  ['Cancelar autorización', 'POST', `${LIST}/va-1/cancel`, { json: {} }],
+])('two taps on "%s" in the same moment send one request, and no failure is reported', async (label, method, path, answer) => {
+  await showVisitors();
+  const held = server.hold(method, path);
+  const button = screen.getAllByRole('button', { name: `${label} de José Peña` })[0]!;
+  await pressAtOnce(button, button);
+  await waitFor(() => expect(held.reached).toBe(true));
+  // Every pass's controls wait while it runs.
+  for (const other of screen.getAllByRole('button', { name: rowControl('Ver historial') })) expect(other).toBeDisabled();
+
+  held.release(answer);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: rowControl('Ver historial') })[0]).toBeEnabled());
+  expect(server.requests(method, path)).toHaveLength(1);
+  expect(screen.queryByText(/^No fue posible/)).toBeNull();
+});
+
+test("each pass's controls are named for its visitor, the drawn labels staying short", async () => {
+  await showVisitors();
+  for (const name of ['Ver QR de José Peña', 'Cancelar autorización de José Peña', 'Ver historial de José Peña', 'Ver historial de Marta', 'Ver historial de Rita']) {
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  }
+  expect(screen.getByRole('button', { name: 'Ver QR de José Peña' })).toHaveTextContent('Ver QR');
 });
 
 test('a failed list load replaces the whole screen with its message', async () => {

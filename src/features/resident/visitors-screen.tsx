@@ -43,39 +43,46 @@ export function Visitors() {
       await reload();
     });
 
-  const showQr = async (id: string) => {
-    const qr = member(await authenticatedFetch(visitorPath(id, 'qr')).catch(() => undefined), 'qr');
-    const url = textOf(member(qr, 'qrUrl'));
-    if (!url) {
-      tell('No fue posible abrir este QR.');
-      return;
-    }
-    dispatch({ type: 'qr-shown', view: { url, visitorName: cleanDisplayText(textOf(member(member(qr, 'authorization'), 'visitorName'))) } });
-  };
+  // One action of the passes and their open views at a time: a second tap in the same moment sends nothing.
+  const { busy: acting, run: act } = useBusyAction();
 
-  const showHistory = async (id: string) => {
-    const answer = await authenticatedFetch(visitorPath(id, 'history')).catch(() => undefined);
-    if (!Array.isArray(member(answer, 'history'))) {
-      tell('No fue posible cargar el historial de esta autorización.');
-      return;
-    }
-    dispatch({ type: 'history-shown', entries: recordsOf<AccessEntry>(member(answer, 'history')) });
-  };
+  const showQr = (id: string) =>
+    act(async () => {
+      const qr = member(await authenticatedFetch(visitorPath(id, 'qr')).catch(() => undefined), 'qr');
+      const url = textOf(member(qr, 'qrUrl'));
+      if (!url) {
+        tell('No fue posible abrir este QR.');
+        return;
+      }
+      dispatch({ type: 'qr-shown', view: { url, visitorName: cleanDisplayText(textOf(member(member(qr, 'authorization'), 'visitorName'))) } });
+    });
 
-  const cancel = async (id: string) => {
-    try {
-      await authenticatedFetch(visitorPath(id, 'cancel'), { method: 'POST' });
-    } catch {
-      tell('No fue posible cancelar la autorización.');
-      return;
-    }
-    await reload();
-  };
+  const showHistory = (id: string) =>
+    act(async () => {
+      const answer = await authenticatedFetch(visitorPath(id, 'history')).catch(() => undefined);
+      if (!Array.isArray(member(answer, 'history'))) {
+        tell('No fue posible cargar el historial de esta autorización.');
+        return;
+      }
+      dispatch({ type: 'history-shown', entries: recordsOf<AccessEntry>(member(answer, 'history')) });
+    });
 
-  const share = async (url: string) => {
-    const said = shareMessages[await shareLink(SHARE_MESSAGE, url)];
-    if (said !== null) tell(said);
-  };
+  const cancel = (id: string) =>
+    act(async () => {
+      try {
+        await authenticatedFetch(visitorPath(id, 'cancel'), { method: 'POST' });
+      } catch {
+        tell('No fue posible cancelar la autorización.');
+        return;
+      }
+      await reload();
+    });
+
+  const share = (url: string) =>
+    act(async () => {
+      const said = shareMessages[await shareLink(SHARE_MESSAGE, url)];
+      if (said !== null) tell(said);
+    });
 
   const properties = recordsOf<PropertyOption>(member(data, 'properties'));
   const authorizations = recordsOf<VisitorAuthorization>(member(data, 'items'));
@@ -102,6 +109,7 @@ export function Visitors() {
         return (
           <VisitorAuthorizationCard
             authorization={row.authorization}
+            busy={acting}
             onShowQr={showQr}
             onCancel={cancel}
             onShowHistory={showHistory}
@@ -146,9 +154,14 @@ export function Visitors() {
                 onPress={create}
               />
             </Card>
-            {message !== null ? <Notice>{message}</Notice> : null}
+            {message !== null ? <Notice reveal>{message}</Notice> : null}
             {qrView !== null ? (
-              <VisitorQrCard view={qrView} onShare={() => share(qrView.url)} onClose={() => dispatch({ type: 'qr-closed' })} />
+              <VisitorQrCard
+                view={qrView}
+                busy={acting}
+                onShare={() => void share(qrView.url)}
+                onClose={() => dispatch({ type: 'qr-closed' })}
+              />
             ) : null}
             {history !== null ? <VisitorHistoryTop entries={history} /> : null}
           </>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { cleanDisplayText } from '@/core';
@@ -12,9 +13,14 @@ const MODES: readonly { mode: ManualMode; label: string }[] = [
   { mode: 'denied', label: 'Denegar' },
 ];
 
-type Props = { busy: boolean; manual: SecurityDesk['manual'] };
+type Props = {
+  busy: boolean;
+  manual: SecurityDesk['manual'];
+  /** The desk's message, when this card's action set it. */
+  echo: ReactNode;
+};
 
-export function ManualRegistrationCard({ busy, manual }: Props) {
+export function ManualRegistrationCard({ busy, manual, echo }: Props) {
   const { mode, form, editForm, properties } = manual;
   const denied = mode === 'denied';
   return (
@@ -86,6 +92,7 @@ export function ManualRegistrationCard({ busy, manual }: Props) {
         busy={busy}
         onPress={manual.submit}
       />
+      {echo}
     </Card>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala } from '@/core';
@@ -6,9 +7,12 @@ import { Button, Card, Field, ui, SectionTitle } from '@/kit';
 import { QrCameraScanner } from './lazy-qr-camera-scanner';
 import type { SecurityDesk } from './use-security-desk';
 
-type Props = Pick<SecurityDesk, 'busy' | 'camera' | 'link' | 'authorization' | 'enter'>;
+type Props = Pick<SecurityDesk, 'busy' | 'camera' | 'link' | 'authorization' | 'enter'> & {
+  /** The desk's message, when this card's action set it. */
+  echo: ReactNode;
+};
 
-export function QrValidationCard({ busy, camera, link, authorization, enter }: Props) {
+export function QrValidationCard({ busy, camera, link, authorization, enter, echo }: Props) {
   return (
     <Card>
       <SectionTitle>Validar código QR</SectionTitle>
@@ -43,6 +47,7 @@ export function QrValidationCard({ busy, camera, link, authorization, enter }: P
           <Button label={busy ? 'Registrando…' : 'Confirmar entrada'} busy={busy} onPress={enter} />
         </>
       ) : null}
+      {echo}
     </Card>
   );
 }

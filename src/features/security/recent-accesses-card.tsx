@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala, mobileStatusLabel } from '@/core';
@@ -17,9 +18,15 @@ export function RecentAccessesTop({ recent }: { recent: readonly RecentAccess[] 
   );
 }
 
-type AccessRowProps = { access: RecentAccess; busy: boolean; onExit: (id: string) => void };
+type AccessRowProps = {
+  access: RecentAccess;
+  busy: boolean;
+  onExit: (id: string) => void;
+  /** The desk's message, when this access's exit set it. */
+  echo: ReactNode;
+};
 
-export function RecentAccessRow({ access, busy, onExit }: AccessRowProps) {
+export function RecentAccessRow({ access, busy, onExit, echo }: AccessRowProps) {
   return (
     <PanelRow>
       <Text style={ui.itemTitle}>
@@ -28,8 +35,15 @@ export function RecentAccessRow({ access, busy, onExit }: AccessRowProps) {
       </Text>
       {access.enteredAt !== '' ? <Text style={ui.itemText}>{formatGuatemala(access.enteredAt)}</Text> : null}
       {access.status === 'entered' ? (
-        <Button label="Registrar salida" tone="muted" disabled={busy} onPress={() => onExit(access.id)} />
+        <Button
+          label="Registrar salida"
+          item={`de ${cleanDisplayText(access.visitorName)}`}
+          tone="muted"
+          disabled={busy}
+          onPress={() => onExit(access.id)}
+        />
       ) : null}
+      {echo}
       <View style={ui.divider} />
     </PanelRow>
   );

@@ -18,6 +18,7 @@ import {
   TOKEN,
   typeInto,
 } from '@/test-utils/desk-harness';
+import { rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -68,7 +69,7 @@ describe('the dashboard', () => {
     expect(screen.getByText(formatGuatemala('2025-03-01T20:15:00Z'))).toBeTruthy();
     expect(screen.getByText('Marta Ruiz · Salida registrada · Manual')).toBeTruthy();
     // Only the access still inside can be let out.
-    expect(screen.getAllByRole('button', { name: 'Registrar salida' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: rowControl('Registrar salida') })).toHaveLength(1);
     expect(screen.queryByText('Aún no hay accesos recientes.')).toBeNull();
   });
 
@@ -255,7 +256,7 @@ describe('exits', () => {
   test('a registered exit posts without a body and reloads the dashboard', async () => {
     await renderDesk();
     server.on('POST', `${SECURITY}/accesses/a1/exit`, { json: {} });
-    await press('Registrar salida');
+    await press(rowControl('Registrar salida'));
 
     await screen.findByText('Salida registrada.');
     expect(styleOf('Salida registrada.')).toBe('normal');
@@ -266,7 +267,7 @@ describe('exits', () => {
   test('a refused exit says so in the normal style', async () => {
     await renderDesk();
     server.on('POST', `${SECURITY}/accesses/a1/exit`, { status: 409, json: { error: 'already_exited' } });
-    await press('Registrar salida');
+    await press(rowControl('Registrar salida'));
 
     await screen.findByText('La salida ya fue registrada o no está disponible.');
     expect(styleOf('La salida ya fue registrada o no está disponible.')).toBe('normal');
@@ -278,7 +279,7 @@ describe('exits', () => {
       json: { dashboard: { openAccesses: 1, recent: [{ ...dashboardAnswer.dashboard.recent[0], id: '../../x?y' }] } },
     });
     server.on('POST', `${SECURITY}/accesses/..%2F..%2Fx%3Fy/exit`, { json: {} });
-    await press('Registrar salida');
+    await press(rowControl('Registrar salida'));
     await screen.findByText('Salida registrada.');
   });
 });
@@ -289,11 +290,11 @@ describe('the busy flag', () => {
     await validateAuthorized();
     const held = server.hold('POST', `${SECURITY}/accesses/a1/exit`);
     server.on('GET', PROPERTIES, { json: { items: [] } });
-    await press('Registrar salida');
+    await press(rowControl('Registrar salida'));
     await waitFor(() => expect(held.reached).toBe(true));
 
     for (const name of ['Validando…', 'Registrando…', 'Guardando…', 'Abrir cámara', 'Registrar salida', 'Actualizar historial']) {
-      expect(screen.getByRole('button', { name })).toBeDisabled();
+      expect(screen.getByRole('button', { name: rowControl(name) })).toBeDisabled();
     }
     // The chips, "Cargar propiedades" and the fields stay usable.
     expect(screen.getByRole('button', { name: 'Cargar propiedades' })).toBeEnabled();
@@ -316,11 +317,11 @@ describe('the busy flag', () => {
     await waitFor(() => expect(held.reached).toBe(true));
 
     expect(screen.getByRole('button', { name: 'Validando…' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Registrar salida' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: rowControl('Registrar salida') })).toBeDisabled();
 
     await act(() => held.release({ json: { authorized: false, reason: 'consumed' } }));
     await screen.findByText('Este código QR ya fue utilizado.');
-    expect(screen.getByRole('button', { name: 'Registrar salida' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: rowControl('Registrar salida') })).toBeEnabled();
   });
 
   test('a success keeps the flag until the dashboard reload has ended', async () => {
@@ -386,7 +387,7 @@ describe('the camera', () => {
     await press('Abrir cámara');
     await screen.findByTestId('camera-view');
     const exit = server.hold('POST', `${SECURITY}/accesses/a1/exit`);
-    await press('Registrar salida');
+    await press(rowControl('Registrar salida'));
     await waitFor(() => expect(exit.reached).toBe(true));
 
     server.on('POST', VALIDATE, { json: { authorized: false, reason: 'consumed' } });

@@ -6,12 +6,18 @@ import { isErrorMessage } from './desk-messages';
 import { ManualRegistrationCard } from './manual-registration-card';
 import { QrValidationCard } from './qr-validation-card';
 import { RecentAccessesEnd, RecentAccessesTop, RecentAccessRow } from './recent-accesses-card';
-import { useSecurityDesk } from './use-security-desk';
+import { type MessagePlace, useSecurityDesk } from './use-security-desk';
 
 /** The guard's access-control desk. */
 export function SecurityHome() {
   const desk = useSecurityDesk();
-  const { dashboard, busy, message } = desk;
+  const { dashboard, busy, message, messagePlace } = desk;
+  const echo = (place: MessagePlace) =>
+    message && place === messagePlace ? (
+      <Notice echo reveal error={isErrorMessage(message)}>
+        {message}
+      </Notice>
+    ) : null;
   return (
     <ScreenList
       title="Control de accesos"
@@ -32,14 +38,17 @@ export function SecurityHome() {
             link={desk.link}
             authorization={desk.authorization}
             enter={desk.enter}
+            echo={echo('validation')}
           />
-          <ManualRegistrationCard busy={busy} manual={desk.manual} />
+          <ManualRegistrationCard busy={busy} manual={desk.manual} echo={echo('manual')} />
           <RecentAccessesTop recent={dashboard.recent} />
         </>
       }
       rows={dashboard.recent}
       rowKey={(access) => access.id}
-      renderRow={(access) => <RecentAccessRow access={access} busy={busy} onExit={desk.exit} />}
+      renderRow={(access) => (
+        <RecentAccessRow access={access} busy={busy} onExit={desk.exit} echo={echo(`access:${access.id}`)} />
+      )}
       footer={
         <>
           <RecentAccessesEnd busy={busy} onRefresh={() => void desk.reload()} />

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 
 import { pathSegment } from '@/core';
 import { useBackToClose } from '@/platform/back-button';
@@ -13,6 +13,9 @@ import { readPastedText } from './visitor-link';
 
 const SECURITY = '/api/mobile/v1/security';
 
+/** Where the desk's last message came from: the QR card, the manual card, or a recent access ("access:" and its id). */
+export type MessagePlace = 'validation' | 'manual' | `access:${string}`;
+
 /** The access desk: its requests, with what they change kept in one reducer (desk-state.ts). */
 export function useSecurityDesk() {
   const dashboardData = useResidentData(`${SECURITY}/dashboard`);
@@ -22,8 +25,12 @@ export function useSecurityDesk() {
   // One flag for validate, enter, createManual and exit.
   const { busy, run } = useBusyAction();
   const { validatedToken, answer, entryKey, mode, form, manualKey, properties } = state;
+  // The desk's message stands at the top, far from the manual form and the list on a phone: the control whose
+  // action set it shows it as well.
+  const [messagePlace, setMessagePlace] = useState<MessagePlace>('validation');
 
   function validate(text: string) {
+    setMessagePlace('validation');
     const origin = organization.status === 'selected' ? organization.organization.apiBaseUrl : undefined;
     const verdict = readPastedText(text, origin);
     if (verdict.kind !== 'token') {
@@ -43,6 +50,7 @@ export function useSecurityDesk() {
 
   function enter() {
     if (validatedToken === undefined || answer?.authorized !== true) return;
+    setMessagePlace('validation');
     void run(async () => {
       const key = entryKey?.token === validatedToken ? entryKey.key : requestKey();
       dispatch({ type: 'entry-started', key: { key, token: validatedToken } });
@@ -58,6 +66,7 @@ export function useSecurityDesk() {
   }
 
   function createManual() {
+    setMessagePlace('manual');
     if (!hasRequiredFields(mode, form)) {
       dispatch({ type: 'told', message: deskMessages.missingFields });
       return;
@@ -78,6 +87,7 @@ export function useSecurityDesk() {
   }
 
   function exit(id: string) {
+    setMessagePlace(`access:${id}`);
     void run(async () => {
       try {
         await authenticatedFetch(`${SECURITY}/accesses/${pathSegment(id)}/exit`, { method: 'POST' });
@@ -96,6 +106,7 @@ export function useSecurityDesk() {
     try {
       dispatch({ type: 'properties-loaded', properties: readProperties(await authenticatedFetch(`${SECURITY}/properties`)) });
     } catch {
+      setMessagePlace('manual');
       dispatch({ type: 'told', message: deskMessages.propertiesFailed });
     }
   }
@@ -114,13 +125,17 @@ export function useSecurityDesk() {
     dashboardError: dashboardData.error,
     reload,
     message: state.message,
+    messagePlace,
     busy,
     camera: {
       open: state.cameraOpen,
       openCamera: () => dispatch({ type: 'camera-opened' }),
       closeCamera: () => dispatch({ type: 'camera-closed' }),
       onToken: validate,
-      onInvalid: () => dispatch({ type: 'told', message: deskMessages.notVisitorCode }),
+      onInvalid: () => {
+        setMessagePlace('validation');
+        dispatch({ type: 'told', message: deskMessages.notVisitorCode });
+      },
     },
     link: {
       pastedLink: state.pastedLink,
