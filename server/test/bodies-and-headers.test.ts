@@ -91,6 +91,29 @@ describe('bodies that are not what they claim', () => {
       assert.equal(response.statusCode, 200, contentType);
     }
   });
+
+  test('a JSON escape of half a surrogate pair is refused as validation wherever it stands, and nothing is written', async () => {
+    const before = written();
+    for (const [url, role, body, host] of endpoints) {
+      const member = Object.keys(body).find((name) => typeof body[name] === 'string') ?? '';
+      for (const lone of ['\\ud800', '\\uDBFF', '\\udc00', '\\ud800\\ud800', '\\udfff\\ud800']) {
+        for (const payload of [
+          JSON.stringify({ ...body, [member]: 'LONE' }).replace('"LONE"', `"Ana${lone}"`),
+          JSON.stringify({ ...body, LONE: 1 }).replace('"LONE"', `"${lone}"`),
+        ]) {
+          const response = await send(url, role, payload, 'application/json', host);
+          assert.equal(response.statusCode, 400, `${url} ${payload}`);
+          assert.equal(response.json().error, 'validation');
+        }
+      }
+    }
+    assert.equal(written(), before);
+    // A whole pair is a character like any other.
+    const emoji = JSON.stringify({ ...pass, visitorName: 'PAIR' }).replace('PAIR', 'Ana \\ud83d\\ude00');
+    const created = await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, headers: { 'content-type': 'application/json' }, body: emoji });
+    assert.equal(created.statusCode, 201);
+    assert.equal(created.json().authorization.visitorName, 'Ana 😀');
+  });
 });
 
 describe('texts that cannot lie about their direction or hide what they hold', () => {
@@ -146,39 +169,6 @@ describe('texts that cannot lie about their direction or hide what they hold', (
     const seed = readFileSync(DEFAULT_SEED_PATH, 'utf8');
     assert.ok(![...BIDI, ...HIDDEN].some((control) => seed.includes(control)));
     assert.ok(!/\\u(00[01][0-9a-f]|007f|008[0-9a-f]|009[0-9a-f]|061c|200[b-f]|202[a-e]|206[0-9]|feff)/i.test(seed));
-  });
-});
-
-describe('lone surrogates', () => {
-  let h: Harness;
-  let tokens: Record<Exclude<Role, null>, string>;
-  before(async () => {
-    h = await startHarness();
-    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
-  });
-  after(async () => h.close());
-
-  test('a JSON escape of half a surrogate pair is refused as validation wherever it stands, and nothing is written', async () => {
-    const before = WRITTEN.map((table) => count(h.org(), table)).join(',') + h.org().db.prepare('SELECT group_concat(password_hash) FROM users').pluck().get();
-    for (const [url, role, body, host] of endpoints) {
-      const member = Object.keys(body).find((name) => typeof body[name] === 'string') ?? '';
-      for (const lone of ['\\ud800', '\\uDBFF', '\\udc00', '\\ud800\\ud800', '\\udfff\\ud800']) {
-        for (const payload of [
-          JSON.stringify({ ...body, [member]: 'LONE' }).replace('"LONE"', `"Ana${lone}"`),
-          JSON.stringify({ ...body, LONE: 1 }).replace('"LONE"', `"${lone}"`),
-        ]) {
-          const response = await h.call('POST', url, { host: host ?? LOMASOL, ...(role ? { token: tokens[role] } : {}), headers: { 'content-type': 'application/json' }, body: payload });
-          assert.equal(response.statusCode, 400, `${url} ${payload}`);
-          assert.equal(response.json().error, 'validation');
-        }
-      }
-    }
-    assert.equal(WRITTEN.map((table) => count(h.org(), table)).join(',') + h.org().db.prepare('SELECT group_concat(password_hash) FROM users').pluck().get(), before);
-    // A whole pair is a character like any other.
-    const emoji = JSON.stringify({ ...pass, visitorName: 'PAIR' }).replace('PAIR', 'Ana \\ud83d\\ude00');
-    const created = await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, headers: { 'content-type': 'application/json' }, body: emoji });
-    assert.equal(created.statusCode, 201);
-    assert.equal(created.json().authorization.visitorName, 'Ana 😀');
   });
 });
 
