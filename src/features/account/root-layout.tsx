@@ -1,18 +1,23 @@
 import { Stack } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
 
+import { holdSplash } from '@/platform/splash';
 import { OrganizationProvider, SessionProvider, useOrganization, useSession } from '@/state';
 
 import { navigationDecision } from './navigation-decision';
+import { StartGate } from './start-gate';
 
-/** The root of the screen tree: the organization store, then one session store per organization. */
+holdSplash();
+
+/**
+ * The root of the screen tree: the organization store, then one session store per organization. The router's own
+ * safe-area provider is the one the frames read, so the insets and the frame are measured once.
+ */
 export function RootLayout() {
   return (
-    <SafeAreaProvider>
-      <OrganizationProvider>
-        <OrganizationSession />
-      </OrganizationProvider>
-    </SafeAreaProvider>
+    <OrganizationProvider>
+      <OrganizationSession />
+    </OrganizationProvider>
   );
 }
 
@@ -22,10 +27,15 @@ export function RootLayout() {
  */
 export function OrganizationSession() {
   const organization = useOrganization();
+  // Outside the keyed store: only the app's first start waits at the gate, a later organization does not.
+  const [started, setStarted] = useState(false);
+  const onStarted = useCallback(() => setStarted(true), []);
   const key = organization.status === 'selected' ? `code:${organization.organization.code}` : 'unselected';
   return (
     <SessionProvider key={key}>
-      <ProtectedNavigator />
+      <StartGate started={started} onStarted={onStarted}>
+        <ProtectedNavigator />
+      </StartGate>
     </SessionProvider>
   );
 }
