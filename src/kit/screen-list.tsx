@@ -14,13 +14,15 @@ export type ScreenListProps<Row> = {
   renderRow: (row: Row) => ReactElement;
   /** What follows the last row directly (a panel's `PanelBottom` first, when the rows are a panel's). */
   footer?: ReactNode;
+  /** Rows drawn in the first batch: fewer for tall rows, so the first frame draws about one screen of them. */
+  initialRows?: number;
 };
 
 /**
  * Signed-in frame for a screen whose rows can grow: the list is the screen's one scroll container, with the rest of
  * the screen as its header and footer, so only the rows near the view are drawn, however long the list.
  */
-export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer }: ScreenListProps<Row>) {
+export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer, initialRows }: ScreenListProps<Row>) {
   return (
     <SafePage>
       {/* The scrolling column's settings: see ResidentScreen. */}
@@ -29,6 +31,7 @@ export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer
           data={rows}
           keyExtractor={rowKey}
           renderItem={({ item }) => renderRow(item)}
+          initialNumToRender={initialRows}
           ListHeaderComponent={
             <View style={styles.column}>
               <BrandHeader title={title} />

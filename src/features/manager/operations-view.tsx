@@ -21,6 +21,13 @@ import { createPaymentDecisionStore, type PaymentDecisionStore } from './payment
 
 type RequestKind = Exclude<DecisionKind, 'payment'>;
 
+/**
+ * A pending row with its comment field and two buttons stands about a quarter of a phone's screen high, and the
+ * console's summary and chips stand above it: the first batch draws what fills the screen, the list the rest as it
+ * scrolls, instead of ten rows' fields and buttons at once.
+ */
+const ROWS_AT_ONCE = 4;
+
 /** "Pendientes": payments, common-area and equipment reservations waiting for the administration. */
 export function useOperationsView({ value, loading, error, reload }: PanelProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
@@ -73,14 +80,18 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    list: panelRows(items, itemKey, (item) =>
-      'kind' in item ? (
-        <PanelRow>
-          <RequestItem row={item.row} kind={item.kind} busy={busy} onAsk={ask} />
-        </PanelRow>
-      ) : (
-        <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
-      ),
+    list: panelRows(
+      items,
+      itemKey,
+      (item) =>
+        'kind' in item ? (
+          <PanelRow>
+            <RequestItem row={item.row} kind={item.kind} busy={busy} onAsk={ask} />
+          </PanelRow>
+        ) : (
+          <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
+        ),
+      ROWS_AT_ONCE,
     ),
     bottom: (
       <PanelBottom>
