@@ -22,11 +22,12 @@ import { createPaymentDecisionStore, type PaymentDecisionStore } from './payment
 type RequestKind = Exclude<DecisionKind, 'payment'>;
 
 /**
- * A pending row with its comment field and two buttons stands about a quarter of a phone's screen high, and the
- * console's summary and chips stand above it: the first batch draws what fills the screen, the list the rest as it
- * scrolls, instead of ten rows' fields and buttons at once.
+ * A payment row with its comment field and two buttons stands about a quarter of a phone's screen high, below the
+ * console's summary and chips: four of them fill the screen. Payments lead the list, so with more of them the first
+ * batch ends at the fourth and the list draws the rest (all below the screen) as it scrolls, instead of ten rows'
+ * fields and buttons at once.
  */
-const ROWS_AT_ONCE = 4;
+const PAYMENTS_AT_ONCE = 4;
 
 /** "Pendientes": payments, common-area and equipment reservations waiting for the administration. */
 export function useOperationsView({ value, loading, error, reload }: PanelProps): ConsolePanel {
@@ -91,7 +92,7 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
         ) : (
           <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
         ),
-      ROWS_AT_ONCE,
+      rows.payments.length > PAYMENTS_AT_ONCE ? PAYMENTS_AT_ONCE : undefined,
     ),
     bottom: (
       <PanelBottom>
