@@ -35,15 +35,15 @@ export const mePath = '/api/mobile/v1/auth/me';
 export const logoutPath = '/api/mobile/v1/auth/logout';
 export const changePasswordPath = '/api/mobile/v1/auth/change-password';
 
-/** Starts the app at `/` with what an earlier run stored. */
-export function startApp(stored: { organization?: Organization; token?: string } = {}) {
+/** Starts the app at `initialUrl` (`/` unless said) with what an earlier run stored. */
+export function startApp(stored: { organization?: Organization; token?: string } = {}, initialUrl = '/') {
   seedStoredSession(stored);
   return renderRouter(
     {
       appDir: routes,
       overrides: { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome },
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
 }
 

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { holdSplash } from '@/platform/splash';
@@ -34,17 +34,26 @@ export function OrganizationSession() {
   return (
     <SessionProvider key={key}>
       <StartGate started={started} onStarted={onStarted}>
-        <ProtectedNavigator />
+        <ProtectedNavigator firstStart={!started} />
       </StartGate>
     </SessionProvider>
   );
 }
 
-/** The root stack: each group exists only while the two store states allow it. */
-export function ProtectedNavigator() {
+const NO_GROUPS = { organization: false, public: false, password: false, resident: false, security: false, manager: false };
+
+/**
+ * The root stack: each group exists only while the two store states allow it. The app starts on the entry route
+ * whatever address it was opened at: opened at another one (a reload of a role screen), the first start mounts with
+ * `index` alone, so the address finds no route, and the groups come once it shows.
+ */
+export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolean }) {
   const organization = useOrganization();
   const session = useSession();
-  const guards = navigationDecision(organization, session).groups;
+  const pathname = usePathname();
+  // The address the stack was mounted at; the gate ends the first start right after that mount.
+  const [openedAt] = useState(pathname);
+  const guards = firstStart && openedAt !== '/' ? NO_GROUPS : navigationDecision(organization, session).groups;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />

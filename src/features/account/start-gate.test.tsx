@@ -44,4 +44,12 @@ describe('the first start', () => {
     expect(await screen.findByText('Selecciona tu organización')).toBeTruthy();
     expect(hide).toHaveBeenCalledTimes(1);
   });
+
+  test('opened at a role screen\'s address (a reload), starts on the entry route and lands on the role home', async () => {
+    server.on('GET', mePath, { json: { user: residentUser } });
+    const app = await startApp(signedIn, '/payments');
+    await waitFor(() => expect(app.getSegments()).toEqual(['(resident)']));
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Consultar')).toBeTruthy();
+  });
 });
