@@ -59,7 +59,35 @@ async function cpuStartsTogether(browser: Browser, a: Start, b: Start, first: 'a
 }
 
 /** Every group's figures come with an A/A control: the same measurement with the baseline on both sides. */
-export type BrowserBench = { controls: Ratio[]; ratios: Ratio[] };
+export type BrowserBench = { controls: Ratio[]; ratios: Ratio[]; startRuns: StartRun[] };
+
+/** One run of the cold-start figures, with its own controls: a run whose control strays is void on its own. */
+export type StartRun = { controls: Ratio[]; ratios: Ratio[] };
+
+/** The cold starts are measured in this many runs of PAIRS pairs each (BENCH_START_RUNS=1 for a quick look). */
+export const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
+
+/** Which side of pair `index` starts first: they take turns. */
+const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
+
+async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: Start): Promise<StartRun> {
+  const controls: Ratio[] = [];
+  const ratios: Ratio[] = [];
+  // CPU: both sides of a pair start at the same moment, in their own renderers, so that the load of a shared
+  // machine (which swings a single start's CPU time by a fifth or more) weighs on both alike.
+  controls.push(
+    await together('control: blank vs blank cold start (CPU)', 1.05, 'ms', (i) => cpuStartsTogether(browser, blank, otherBlank, alternate(i))),
+  );
+  ratios.push(
+    await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.25, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
+  );
+  // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time.
+  controls.push(
+    await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4)),
+  );
+  ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4)));
+  return { controls, ratios };
+}
 
 export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
   const { browser } = demo;
@@ -73,10 +101,10 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   await signIn(first, demo.appOrigin, demoAccount('resident'), 'Mi panel');
   await first.close();
   const app: Start = { context: resident, url: demo.appOrigin + '/', text: 'Mi panel' };
-  const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
 
   const ratios: Ratio[] = [];
   const controls: Ratio[] = [];
+  const startRuns: StartRun[] = [];
   // Warm the servers, the disk cache of the exports and Chromium's code paths before anything is kept.
   for (let i = 0; i < (measures('start') ? 2 : 0); i += 1) {
     await cpuStartsTogether(browser, app, blank, alternate(i));
@@ -84,20 +112,8 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
     await wallStart(app, 4);
   }
 
-  if (measures('start')) {
-    // CPU: both sides of a pair start at the same moment, in their own renderers, so that the load of a shared
-    // machine (which swings a single start's CPU time by a fifth or more) weighs on both alike.
-    controls.push(
-      await together('control: blank vs blank cold start (CPU)', 1.05, 'ms', (i) => cpuStartsTogether(browser, blank, otherBlank, alternate(i))),
-    );
-    ratios.push(
-      await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.3, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
-    );
-    // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time.
-    controls.push(
-      await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4)),
-    );
-    ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4)));
+  for (let run = 0; run < (measures('start') ? START_RUNS : 0); run += 1) {
+    startRuns.push(await startRun(browser, app, blank, otherBlank));
   }
 
   // Heap after forced GC: the resident home against the blank app.
@@ -170,5 +186,5 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   }
   await blankContext.close();
   await otherBlankContext.close();
-  return { controls, ratios };
+  return { controls, ratios, startRuns };
 }

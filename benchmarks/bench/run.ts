@@ -2,10 +2,11 @@
 import { startDemo } from '../lib/demo';
 import { serveExportOverTls } from '../lib/tls-export-server';
 import { ensureAppExport, ensureBlankExport } from '../lib/web-exports';
-import { browserRatios, type BrowserBench } from './browser-bench';
+import { browserRatios, START_RUNS, type BrowserBench } from './browser-bench';
 import { byteFigures, figureRow, type Figure } from './byte-bench';
 import { displayTextRatios } from './display-text';
-import { measures, median, PAIRS, printTable, tableRow, type Ratio } from './stats';
+import { lighthouseFigures, lighthouseMet, lighthouseRow, type LighthouseFigure } from './lighthouse-bench';
+import { measures, median, PAIRS, printTable, runsMet, runsRow, tableRow, type Ratio } from './stats';
 
 const BLANK_HOST = 'blank.corventa.test';
 const CONTROL_LOW = 0.95;
@@ -38,12 +39,18 @@ async function main(): Promise<void> {
   const demo = await startDemo(appDir, [blank]);
   let browser: BrowserBench;
   let figures: Figure[] = [];
+  let lighthouse: LighthouseFigure[] = [];
   try {
     if (measures('bytes')) {
       log('» byte figures (web export, fonts, Hermes bundles)…');
       figures = await byteFigures(demo, appDir, blankDir, log);
     }
+    if (measures('start')) log(`» cold starts: ${START_RUNS} runs of ${PAIRS} pairs each…`);
     browser = await browserRatios(demo, blank.origin);
+    if (measures('lighthouse')) {
+      log('» Lighthouse (mobile preset)…');
+      lighthouse = await lighthouseFigures(demo, blank.origin, log);
+    }
   } finally {
     await demo.close();
     await blank.close();
@@ -51,15 +58,34 @@ async function main(): Promise<void> {
 
   const controls = [...browser.controls, ...text.controls];
   const ratios = [...browser.ratios, ...text.ratios];
+  const { startRuns } = browser;
+  startRuns.forEach((run, index) => {
+    log(`\nCold starts, run ${index + 1} of ${startRuns.length}:`);
+    printTable([...run.controls.map(controlRow), ...run.ratios.map(tableRow)]);
+  });
+  const startFigures = startRuns[0]?.ratios.map((_, i) => startRuns.map((run) => run.ratios[i]!)) ?? [];
+  if (startFigures.length > 0) {
+    log(`\nCold starts over the ${startRuns.length} runs (every run's median must meet the target):`);
+    printTable(startFigures.map(runsRow), ['ratio', 'median of medians', 'spread of the run medians', 'medians (subject / baseline)', 'target', '']);
+  }
+  if (lighthouse.length > 0) {
+    log('\nLighthouse, mobile preset (medians of the runs):');
+    printTable(lighthouse.map(lighthouseRow), ['figure', 'ratio', 'runs', 'medians (app / blank)', 'target', '']);
+  }
   log('');
   printTable([...controls.map(controlRow), ...ratios.map(tableRow), ...figures.map(figureRow)]);
-  const voided = controls.filter((c) => !controlValid(c));
+  const voided = [
+    ...controls.filter((c) => !controlValid(c)).map((c) => c.name),
+    ...startRuns.flatMap((run, index) => run.controls.filter((c) => !controlValid(c)).map((c) => `${c.name} (cold starts, run ${index + 1})`)),
+  ];
   if (voided.length > 0) {
-    log(`\nRun VOID: ${voided.map((c) => c.name).join('; ')} strayed outside ${CONTROL_LOW}–${CONTROL_HIGH}. Rerun on a quieter machine.`);
+    log(`\nRun VOID: ${voided.join('; ')} strayed outside ${CONTROL_LOW}–${CONTROL_HIGH}. Rerun on a quieter machine.`);
     process.exitCode = 2;
     return;
   }
   const unmet = [
+    ...startFigures.filter((runs) => !runsMet(runs)).map((runs) => runs[0]!.name),
+    ...lighthouse.filter((figure) => !lighthouseMet(figure)).map((figure) => figure.name),
     ...ratios.filter((r) => median(r.ratios) > r.target).map((r) => r.name),
     ...figures.filter((f) => f.target !== undefined && f.value > f.target).map((f) => f.name),
   ];

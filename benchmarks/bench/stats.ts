@@ -1,7 +1,7 @@
 export const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
-/** BENCH_ONLY=start,heap,console,text,bytes measures only those groups (a quick look at one figure). */
+/** BENCH_ONLY=start,lighthouse,heap,console,text,bytes measures only those groups (a quick look at one figure). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((group) => group.trim());
-export const measures = (group: 'start' | 'heap' | 'console' | 'text' | 'bytes') => ONLY === undefined || ONLY.includes(group);
+export const measures = (group: 'start' | 'lighthouse' | 'heap' | 'console' | 'text' | 'bytes') => ONLY === undefined || ONLY.includes(group);
 /** BENCH_VERBOSE=1 prints every pair as it is measured. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
@@ -100,8 +100,27 @@ export function tableRow(ratio: Ratio): string[] {
   ];
 }
 
-export function printTable(rows: string[][]): void {
-  const header = ['ratio', 'median', 'IQR', 'medians (subject / baseline)', 'target', ''];
+/**
+ * A figure measured in several runs: the median of the runs' medians and their spread (lowest–highest). It is met
+ * only when every run's median meets the target, so one lucky run cannot carry it.
+ */
+export function runsRow(runs: Ratio[]): string[] {
+  const medians = runs.map((run) => median(run.ratios));
+  const first = runs[0]!;
+  const met = medians.every((m) => m <= first.target);
+  return [
+    `${first.name}, median of ${runs.length} runs`,
+    fixed(median(medians), 3),
+    `${fixed(Math.min(...medians), 3)}–${fixed(Math.max(...medians), 3)} (runs ${medians.map((m) => fixed(m, 3)).join(', ')})`,
+    `${fixed(median(runs.map((run) => median(run.subject))))} / ${fixed(median(runs.map((run) => median(run.baseline))))} ${first.unit}`,
+    `≤ ${first.target}`,
+    met ? 'met' : 'NOT MET',
+  ];
+}
+
+export const runsMet = (runs: Ratio[]) => runs.every((run) => median(run.ratios) <= run.target);
+
+export function printTable(rows: string[][], header = ['ratio', 'median', 'IQR', 'medians (subject / baseline)', 'target', '']): void {
   const all = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...all.map((row) => (row[column] ?? '').length)));
   const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ');

@@ -10,6 +10,8 @@ import { ROOT } from './paths';
 
 export type Demo = {
   browser: Browser;
+  /** The flags that point Chromium at the demo's hosts (and the extra ones), for another Chromium of a benchmark. */
+  chromiumArgs: string[];
   appOrigin: string;
   newContext: () => Promise<BrowserContext>;
   close: () => Promise<void>;
@@ -39,11 +41,11 @@ export async function startDemo(webRoot: string, extra: ExtraHost[] = []): Promi
     ...extra.map(({ host, port }) => `MAP ${host} 127.0.0.1:${port}`),
   ].join(', ');
   const spki = [server.spkiHash, ...extra.map((e) => e.spkiHash)].join(',');
-  const browser = await launchChromium({
-    args: [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${spki}`],
-  });
+  const chromiumArgs = [`--host-resolver-rules=${rules}`, `--ignore-certificate-errors-spki-list=${spki}`];
+  const browser = await launchChromium({ args: chromiumArgs });
   return {
     browser,
+    chromiumArgs,
     appOrigin: server.origins.app,
     newContext: () =>
       browser.newContext({

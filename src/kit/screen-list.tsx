@@ -15,13 +15,15 @@ export type ScreenListProps<Row> = {
   renderRow: (row: Row) => ReactElement;
   /** What follows the last row directly (a panel's `PanelBottom` first, when the rows are a panel's). */
   footer?: ReactNode;
+  /** Rows drawn in the first batch: fewer for tall rows, so the first frame draws about one screen of them. */
+  initialRows?: number;
 };
 
 /**
  * Signed-in frame for a screen whose rows can grow: the list is the screen's one scroll container, with the rest of
  * the screen as its header and footer, so only the rows near the view are drawn, however long the list.
  */
-export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer }: ScreenListProps<Row>) {
+export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer, initialRows }: ScreenListProps<Row>) {
   const list = useRef<FlatListInstance>(null);
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: true }), []);
   const frame = useRevealFrame(scrollTo, useCallback(() => list.current?.getNativeScrollRef(), []));
@@ -30,23 +32,24 @@ export function ScreenList<Row>({ title, header, rows, rowKey, renderRow, footer
       {/* The scrolling column's settings: see ResidentScreen. */}
       <SignedInKeyboardFrame>
         <RevealProvider reveal={frame.reveal}>
-        <FlatList
-          ref={list}
-          onScroll={frame.onScroll}
-          scrollEventThrottle={100}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={({ item }) => renderRow(item)}
-          ListHeaderComponent={
-            <View style={styles.column}>
-              <BrandHeader title={title} />
-              {header}
-            </View>
-          }
-          ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : undefined}
-          contentContainerStyle={styles.content}
-          {...signedInScrolling}
-        />
+          <FlatList
+            ref={list}
+            onScroll={frame.onScroll}
+            scrollEventThrottle={100}
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => renderRow(item)}
+            initialNumToRender={initialRows}
+            ListHeaderComponent={
+              <View style={styles.column}>
+                <BrandHeader title={title} />
+                {header}
+              </View>
+            }
+            ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : undefined}
+            contentContainerStyle={styles.content}
+            {...signedInScrolling}
+          />
         </RevealProvider>
       </SignedInKeyboardFrame>
     </SafePage>

@@ -1,18 +1,23 @@
-import { Stack } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Stack, usePathname } from 'expo-router';
+import { useCallback, useState } from 'react';
 
+import { holdSplash } from '@/platform/splash';
 import { OrganizationProvider, SessionProvider, useOrganization, useSession } from '@/state';
 
 import { navigationDecision } from './navigation-decision';
+import { StartGate } from './start-gate';
 
-/** The root of the screen tree: the organization store, then one session store per organization. */
+holdSplash();
+
+/**
+ * The root of the screen tree: the organization store, then one session store per organization. The router's own
+ * safe-area provider is the one the frames read, so the insets and the frame are measured once.
+ */
 export function RootLayout() {
   return (
-    <SafeAreaProvider>
-      <OrganizationProvider>
-        <OrganizationSession />
-      </OrganizationProvider>
-    </SafeAreaProvider>
+    <OrganizationProvider>
+      <OrganizationSession />
+    </OrganizationProvider>
   );
 }
 
@@ -22,19 +27,33 @@ export function RootLayout() {
  */
 export function OrganizationSession() {
   const organization = useOrganization();
+  // Outside the keyed store: only the app's first start waits at the gate, a later organization does not.
+  const [started, setStarted] = useState(false);
+  const onStarted = useCallback(() => setStarted(true), []);
   const key = organization.status === 'selected' ? `code:${organization.organization.code}` : 'unselected';
   return (
     <SessionProvider key={key}>
-      <ProtectedNavigator />
+      <StartGate started={started} onStarted={onStarted}>
+        <ProtectedNavigator firstStart={!started} />
+      </StartGate>
     </SessionProvider>
   );
 }
 
-/** The root stack: each group exists only while the two store states allow it. */
-export function ProtectedNavigator() {
+const NO_GROUPS = { organization: false, public: false, password: false, resident: false, security: false, manager: false };
+
+/**
+ * The root stack: each group exists only while the two store states allow it. The app starts on the entry route
+ * whatever address it was opened at: opened at another one (a reload of a role screen), the first start mounts with
+ * `index` alone, so the address finds no route, and the groups come once it shows.
+ */
+export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolean }) {
   const organization = useOrganization();
   const session = useSession();
-  const guards = navigationDecision(organization, session).groups;
+  const pathname = usePathname();
+  // The address the stack was mounted at; the gate ends the first start right after that mount.
+  const [openedAt] = useState(pathname);
+  const guards = firstStart && openedAt !== '/' ? NO_GROUPS : navigationDecision(organization, session).groups;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />

@@ -78,6 +78,7 @@ export function ManagerHome() {
       rows={shown.list.rows}
       rowKey={shown.list.rowKey}
       renderRow={shown.list.renderRow}
+      initialRows={shown.list.initialRows}
       footer={
         <>
           {shown.bottom}

@@ -21,6 +21,14 @@ import { createPaymentDecisionStore, type PaymentDecisionStore } from './payment
 
 type RequestKind = Exclude<DecisionKind, 'payment'>;
 
+/**
+ * A payment row with its comment field and two buttons stands about a quarter of a phone's screen high, below the
+ * console's summary and chips: four of them fill the screen. Payments lead the list, so with more of them the first
+ * batch ends at the fourth and the list draws the rest (all below the screen) as it scrolls, instead of ten rows'
+ * fields and buttons at once.
+ */
+const PAYMENTS_AT_ONCE = 4;
+
 /** "Pendientes": payments, common-area and equipment reservations waiting for the administration. */
 export function useOperationsView({ value, loading, error, reload }: PanelProps): ConsolePanel {
   const { authenticatedFetch } = useSession();
@@ -78,14 +86,18 @@ export function useOperationsView({ value, loading, error, reload }: PanelProps)
         {loading ? <Loading /> : error ? <Notice error>{error}</Notice> : null}
       </PanelTop>
     ),
-    list: panelRows(items, itemKey, (item) =>
-      'kind' in item ? (
-        <PanelRow>
-          <RequestItem row={item.row} kind={item.kind} busy={busy} onAsk={ask} />
-        </PanelRow>
-      ) : (
-        <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
-      ),
+    list: panelRows(
+      items,
+      itemKey,
+      (item) =>
+        'kind' in item ? (
+          <PanelRow>
+            <RequestItem row={item.row} kind={item.kind} busy={busy} onAsk={ask} />
+          </PanelRow>
+        ) : (
+          <PaymentItem payment={item} store={paymentStore} onComplete={paymentDecided} />
+        ),
+      rows.payments.length > PAYMENTS_AT_ONCE ? PAYMENTS_AT_ONCE : undefined,
     ),
     bottom: (
       <PanelBottom>

@@ -13,6 +13,8 @@ export type PanelRows = {
   rows: readonly unknown[];
   rowKey: (row: unknown) => string;
   renderRow: (row: unknown) => ReactElement;
+  /** How many rows the list draws at once; the list's own default when not said. */
+  initialRows?: number;
 };
 
 /** A panel as the console's list draws it: what stands above its rows, the rows, and what follows them. */
@@ -25,7 +27,12 @@ export type ConsolePanel = {
 };
 
 /** A panel's typed rows, handed to the console's one list (which draws every panel's rows in turn). */
-export function panelRows<Row>(rows: readonly Row[], rowKey: (row: Row) => string, renderRow: (row: Row) => ReactElement): PanelRows {
+export function panelRows<Row>(
+  rows: readonly Row[],
+  rowKey: (row: Row) => string,
+  renderRow: (row: Row) => ReactElement,
+  initialRows?: number,
+): PanelRows {
   // The console only ever hands these functions rows taken from `rows`.
-  return { rows, rowKey: rowKey as (row: unknown) => string, renderRow: renderRow as (row: unknown) => ReactElement };
+  return { rows, rowKey: rowKey as (row: unknown) => string, renderRow: renderRow as (row: unknown) => ReactElement, initialRows };
 }

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+
+import { releaseSplash } from '@/platform/splash';
+import { useOrganization, useSession } from '@/state';
+
+import { Loading } from './loading';
+
+export type StartGateProps = {
+  /** Whether the route tree has been shown once already; from then on it stays whatever the stores do. */
+  started: boolean;
+  onStarted: () => void;
+  children: ReactNode;
+};
+
+/**
+ * Holds the route tree back until the stored organization has been read and the session's start-up check has
+ * settled, so the root stack mounts once, with the groups the first screen needs, instead of mounting with `index`
+ * alone and growing a group per store change. Meanwhile the launch screen stays up (on the web, the busy view).
+ */
+export function StartGate({ started, onStarted, children }: StartGateProps) {
+  const organization = useOrganization();
+  const session = useSession();
+  const settled = organization.status !== 'loading' && session.status !== 'loading';
+  const open = started || settled;
+
+  useEffect(() => {
+    if (!open) return;
+    releaseSplash();
+    onStarted();
+  }, [open, onStarted]);
+
+  return open ? children : <Loading />;
+}
