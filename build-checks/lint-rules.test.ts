@@ -44,10 +44,6 @@ const refused: Probe[] = [
   ['src/features/resident/probe.tsx', "import { Share } from 'react-native';\nvoid Share;", 'no-restricted-imports', 'src/platform/'],
   ['src/kit/probe.tsx', "import { Linking } from 'react-native';\nvoid Linking;", 'no-restricted-imports', 'src/platform/'],
   ['src/features/account/probe.tsx', "import { BackHandler } from 'react-native';\nvoid BackHandler;", 'no-restricted-imports', 'src/platform/'],
-  // Tests: a render, event or act left un-awaited lets the test run on past what it checks. Type-aware rules read
-  // the test project's program, so the probe stands in for a test file that is in it.
-  ['src/kit/controls.test.tsx', "import { render } from '@testing-library/react-native';\nimport { Text } from 'react-native';\ntest('p', async () => {\n  render(<Text>x</Text>);\n});", '@typescript-eslint/no-floating-promises', 'Promises must be awaited'],
-  ['src/kit/controls.test.tsx', "import { render } from '@testing-library/react-native';\nimport { Text } from 'react-native';\ntest('p', () => {\n  ['a'].forEach(async (t) => {\n    await render(<Text>{t}</Text>);\n  });\n});", '@typescript-eslint/no-misused-promises', 'Promise returned in function argument'],
   // The kit-controls rule still holds beside the device one on the same module.
   ['src/features/resident/probe.tsx', "import { TextInput } from 'react-native';\nvoid TextInput;", 'no-restricted-imports', 'Use the kit'],
 ];
@@ -74,6 +70,23 @@ describe('lint lets through', () => {
   for (const [where, source] of allowed) {
     test(`${source.split('\n')[0]} in ${path.dirname(where)}`, async () => {
       assert.deepEqual(await problems(where, source), []);
+    });
+  }
+});
+
+describe('tests and their helpers', () => {
+  // A render, event or act left un-awaited lets a test run on past what it checks, and pass. The two rules are
+  // type-aware: they need the test project's program, which a probe text outside it cannot join, so this holds
+  // the configuration that every test file and helper gets.
+  for (const where of ['src/kit/controls.test.tsx', 'src/test-utils/gestures.ts', 'benchmarks/render/pending-payments-rerender.test.tsx']) {
+    test(`${where} is linted for floating and misused promises with type information`, async () => {
+      const config = (await eslint.calculateConfigForFile(path.join(ROOT, where))) as {
+        rules: Record<string, unknown[]>;
+        languageOptions: { parserOptions?: { project?: string } };
+      };
+      assert.equal(config.rules['@typescript-eslint/no-floating-promises']?.[0], 2);
+      assert.equal(config.rules['@typescript-eslint/no-misused-promises']?.[0], 2);
+      assert.equal(config.languageOptions.parserOptions?.project, './tsconfig.test.json');
     });
   }
 });
