@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_SEED_PATH } from '../db/seed';
 import type { SeedFile } from '../db/seed-types';
@@ -37,6 +37,8 @@ async function main(): Promise<void> {
 
   // The tour starts from a fresh seed in a folder of its own, so it never wipes what was tried by hand.
   const dataDir = tour ? path.join(DATA_DIR, 'tour') : DATA_DIR;
+  // Whatever an earlier tour left, even a database of an older schema, goes: the tour always starts afresh.
+  if (tour) rmSync(dataDir, { recursive: true, force: true });
   const server = await startDemoServer({ dataDir, webRoot, port: Number(option('--port') ?? 0), logger: true });
   const stop = async () => {
     await server.close();

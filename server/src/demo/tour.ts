@@ -139,7 +139,8 @@ export async function runTour(server: DemoServer, outputDir: string, log: (line:
       await page.getByText('Autorización válida').waitFor();
       await shot('autorizacion-valida');
       await page.getByRole('button', { name: 'Confirmar entrada' }).click();
-      await page.getByText('Entrada registrada correctamente.').waitFor();
+      // The desk's message line, not the copy drawn beside the pressed control for the eye only.
+      await page.getByText('Entrada registrada correctamente.').and(page.locator(':not([aria-hidden="true"])')).waitFor();
       await shot('entrada-registrada');
     });
   } finally {
