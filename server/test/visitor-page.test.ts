@@ -6,6 +6,7 @@ import { accessLink, findAuthorization } from '../src/org/services/visitors';
 import { ACCOUNTS, ALTAVISTA, startHarness, type Harness } from './harness';
 
 const SCALE = 6;
+const GUARD_LINE = 'El guardia valida este pase en la garita con la app Corventa.';
 
 /**
  * Draws the page's QR code as the qrcode package writes it (one white square, then dark runs of
@@ -78,6 +79,19 @@ describe("the visitor's page", () => {
       assert.ok(words.includes(shown), `${shown} in ${words}`);
     }
     assert.equal(decodeSvgQr(page.body), link);
+  });
+
+  // A guard who points the phone's own camera at the QR gets this page in a browser: it says where the pass is used.
+  test("tells, right under the QR, that the guard validates the pass at the desk with the app, and still states the pass's validity", async () => {
+    const page = await open((await pass()).path);
+    assert.equal(page.statusCode, 200);
+    const qrEnd = page.body.indexOf('</div>', page.body.indexOf('class="qr"'));
+    const line = page.body.indexOf(GUARD_LINE);
+    assert.ok(qrEnd > 0 && line > qrEnd, 'the line follows the QR');
+    assert.equal(page.body.slice(qrEnd + '</div>'.length, line).replace(/<p[^>]*>/, '').trim(), '', 'nothing stands between the QR and the line');
+    assert.match(page.body, /Estado: <strong>válido<\/strong>/);
+    assert.equal(page.body.split(GUARD_LINE).length, 2, 'said once');
+    assert.ok(!(await open('/access/v/' + 'x'.repeat(40))).body.includes(GUARD_LINE), 'a token that names no pass says nothing about the desk');
   });
 
   test('names the pass state in plain words as the desk would judge it', async () => {
