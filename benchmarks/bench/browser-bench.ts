@@ -67,6 +67,9 @@ export type StartRun = { controls: Ratio[]; ratios: Ratio[] };
 /** The cold starts are measured in this many runs of PAIRS pairs each (BENCH_START_RUNS=1 for a quick look). */
 export const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
 
+/** Starts per side of each wall-time pair, alternated with the other side's (BENCH_WALL_REPEATS=1 for a quick look). */
+const WALL_REPEATS = Number(process.env.BENCH_WALL_REPEATS ?? 3);
+
 /** Which side of pair `index` starts first: they take turns. */
 const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
 
@@ -81,11 +84,15 @@ async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: 
   ratios.push(
     await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.25, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
   );
-  // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time.
+  // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time. Chromium's
+  // throttling makes one start's wall time at 4× swing by up to a factor of two from one start to the next, even on
+  // an idle machine (at 1× the same starts stay within a tenth), so each side of a pair is the median of
+  // WALL_REPEATS starts.
+  const repeats = { repeats: WALL_REPEATS };
   controls.push(
-    await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4)),
+    await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4), repeats),
   );
-  ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4)));
+  ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4), repeats));
   return { controls, ratios };
 }
 
