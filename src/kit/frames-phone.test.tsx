@@ -1,14 +1,23 @@
 /// <reference types="jest" />
 // What only a phone shows of the frames: the room they leave for notches and system bars, and how the signed-in
 // frames give way to the keyboard, on each phone preset (iOS and Android).
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  DeviceEventEmitter,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ScrollViewInstance,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, ListCard, ResidentScreen, Screen, ScreenList } from '@/kit';
 
-import { propsOf } from '@/test-utils';
+import { instancesOf, propsOf } from '@/test-utils';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 
@@ -52,7 +61,7 @@ describe(`the frames keep clear of the phone's insets (${Platform.OS})`, () => {
 });
 
 // iOS lays the keyboard over the window: the scroll view's insets grow with it and the frame keeps its height.
-// Android shortens the window (adjustResize) and the frame with it.
+// Android draws edge to edge and keeps the window's height: the frame shortens itself.
 const keyboard = {
   ios: { avoiding: false, adjustsInsets: true },
   android: { avoiding: true, adjustsInsets: true },
@@ -72,5 +81,90 @@ describe(`the signed-in frames and the keyboard (${Platform.OS})`, () => {
     expect(scrolling.automaticallyAdjustKeyboardInsets).toBe(keyboard.adjustsInsets);
     // A button takes the first tap while the keyboard is up, instead of only closing it.
     expect(scrolling.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
+// The keyboard as each phone reports it, in screen coordinates: iOS before it moves in (keyboardWillShow), Android
+// once it is up (keyboardDidShow). Both windows reach from the screen's top to its bottom: iOS always, Android
+// because it draws edge to edge, so a frame stands one top inset below the screen's top.
+const geometry = {
+  ios: {
+    phone: 'a notched iPhone',
+    window: { width: 390, height: 844 },
+    insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    shown: 'keyboardWillShow',
+    keyboard: { screenX: 0, screenY: 508, width: 390, height: 336 },
+  },
+  android: {
+    phone: 'an Android phone with a status bar, edge to edge',
+    window: { width: 412, height: 915 },
+    insets: { top: 48, right: 0, bottom: 24, left: 0 },
+    shown: 'keyboardDidShow',
+    // Its height leaves out the navigation bar the keyboard covers.
+    keyboard: { screenX: 0, screenY: 571, width: 412, height: 320 },
+  },
+}[Platform.OS as 'ios' | 'android'];
+
+type Drawn = ReturnType<typeof screen.container.queryAll>[number];
+
+/** The keyboard-avoiding view's own drawn view: the outermost one that hears its layout. */
+function avoidingView(): Drawn {
+  const [view] = screen.container.queryAll((element) => element.type === 'View' && typeof element.props.onLayout === 'function');
+  if (view === undefined) throw new Error('no keyboard-avoiding view drawn');
+  return view;
+}
+
+/** What the phone reports after laying a view out, at the frame's width. */
+async function layOut(view: Drawn, height: number) {
+  await fireEvent(view, 'layout', { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: geometry.window.width, height } } });
+}
+
+/** The height of the frame's content as the avoiding view draws it now, laid out at `height`. */
+function contentHeight(height: number): number {
+  const style = StyleSheet.flatten(avoidingView().props.style);
+  return (typeof style.height === 'number' ? style.height : height) - (Number(style.paddingBottom) || 0);
+}
+
+// Where the keyboard-avoiding view is on (both phones' account frame; Android's signed-in frames): the frame's
+// content must end at the keyboard's top, so the focused field and the form's button, which the column keeps in
+// view, stand above it.
+const avoidingFrames = frames.filter(([name]) => Platform.OS === 'android' || name === 'Screen');
+
+describe(`the frames end at the keyboard's top on ${geometry.phone}`, () => {
+  test.each(avoidingFrames)('%s', async (_frame, draw) => {
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...geometry.window }, insets: geometry.insets }}>{draw()}</SafeAreaProvider>,
+    );
+    const { top, bottom } = geometry.insets;
+    const frameHeight = geometry.window.height - top - bottom;
+    await layOut(avoidingView(), frameHeight);
+
+    await act(async () => {
+      DeviceEventEmitter.emit(geometry.shown, { endCoordinates: geometry.keyboard, duration: 0, easing: 'keyboard' });
+    });
+    expect(top + contentHeight(frameHeight)).toBe(geometry.keyboard.screenY);
+
+    // The phone lays the shortened frame out again; it stays where it is.
+    const drawn = StyleSheet.flatten(avoidingView().props.style).height;
+    await layOut(avoidingView(), typeof drawn === 'number' ? drawn : frameHeight);
+    expect(top + contentHeight(frameHeight)).toBe(geometry.keyboard.screenY);
+  });
+
+  test('the account frame then shows the end of its column, where the form\'s fields and button are', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...geometry.window }, insets: geometry.insets }}>
+        <Screen title="Iniciar sesión" />
+      </SafeAreaProvider>,
+    );
+    // The scroll view is a class on the phones (its methods live on the instance), typed as a function component.
+    const [scroll] = instancesOf(ScrollView as unknown as abstract new () => ScrollViewInstance);
+    const frameHeight = geometry.window.height - geometry.insets.top - geometry.insets.bottom;
+    const column = screen.container.queryAll((element) => element.type === 'RCTScrollView')[0];
+    if (scroll === undefined || column === undefined) throw new Error('no scrolling column drawn');
+    await layOut(column, frameHeight);
+    const scrollToEnd = jest.spyOn(scroll, 'scrollToEnd');
+
+    await layOut(column, geometry.keyboard.screenY - geometry.insets.top);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   });
 });

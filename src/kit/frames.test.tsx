@@ -41,7 +41,8 @@ describe('Screen', () => {
     expect(screen.getByText('Contenido')).toBeVisible();
   });
 
-  // iOS moves the column up by the keyboard's height; Android's window already shrinks, so the column does too.
+  // iOS moves the column up by the keyboard's height; Android, edge to edge, keeps the window's height, so the
+  // column takes a shorter one.
   const KEYBOARD_BEHAVIOR = { ios: 'padding', android: 'height' };
 
   test(`keeps its column above the keyboard on ${Platform.OS}`, async () => {

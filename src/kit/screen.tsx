@@ -50,8 +50,18 @@ export function SafePage({ children }: { children: ReactNode }) {
   );
 }
 
-// iOS lays the keyboard over the window, so the frame pads itself; Android gives the frame a shorter height.
+// The keyboard lies over the window on both phones (Android draws edge to edge, so it no longer shortens the
+// window for the keyboard): on iOS the frame pads itself, on Android it takes a shorter height.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+/**
+ * Where the frames' keyboard-avoiding view starts on the screen. The keyboard's top comes in screen coordinates,
+ * but the view measures itself from its parent, which `SafePage` has moved down by the top inset (the status bar,
+ * the notch); without it the frame would end that much below the keyboard's top.
+ */
+function useKeyboardOffset(): number {
+  return useSafeAreaInsets().top;
+}
 
 /**
  * Account frame: one column from the top. It scrolls only when its content is taller than the window (large
@@ -61,7 +71,8 @@ const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 export function Screen({ title, subtitle, children }: ScreenProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const height = useRef(0);
-  // When the keyboard comes up the window shortens: the column then gives way at the top, keeping the fields and
+  const keyboardOffset = useKeyboardOffset();
+  // When the keyboard comes up the frame shortens: the column then gives way at the top, keeping the fields and
   // the form's button above the keyboard; what went above stays a scroll away.
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
@@ -70,7 +81,7 @@ export function Screen({ title, subtitle, children }: ScreenProps) {
   };
   return (
     <SafePage>
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} keyboardVerticalOffset={keyboardOffset} style={styles.fill}>
         <ScrollView
           ref={scroll}
           onLayout={onLayout}
@@ -94,10 +105,19 @@ export const signedInScrolling = {
   focusable: Platform.OS === 'web',
 } as const;
 
-/** Android shortens the signed-in frames above the keyboard; iOS and the web leave them as they are. */
+/**
+ * On Android the signed-in frames shorten themselves to end at the keyboard's top; on iOS the scroll view's insets
+ * follow the keyboard (measured in the window, so the notch is accounted for), and the web leaves them as they are.
+ */
 export function SignedInKeyboardFrame({ children }: { children: ReactNode }) {
+  const keyboardOffset = useKeyboardOffset();
   return (
-    <KeyboardAvoidingView behavior="height" enabled={Platform.OS === 'android'} style={styles.fill}>
+    <KeyboardAvoidingView
+      behavior="height"
+      enabled={Platform.OS === 'android'}
+      keyboardVerticalOffset={keyboardOffset}
+      style={styles.fill}
+    >
       {children}
     </KeyboardAvoidingView>
   );
@@ -111,8 +131,8 @@ export function ResidentScreen({ title, children }: ResidentScreenProps) {
   return (
     <SafePage>
       {/* "handled" lets a button take the first tap while the keyboard is open instead of only closing it. On iOS
-          the insets grow with the keyboard and the focused field is scrolled into view; Android shortens the view
-          above the keyboard, and its scroll view brings the focused field into sight itself. On the web the
+          the insets grow with the keyboard and the focused field is scrolled into view; on Android the frame shortens
+          itself above the keyboard, and its scroll view brings the focused field into sight itself. On the web the
           column takes the keyboard's focus, so a screen without controls (a statement) still scrolls by keys. */}
       <SignedInKeyboardFrame>
           <ScrollView

@@ -1,31 +1,47 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { AppState, type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareQrDecoder, qrDecoderReady } from './camera-decoder';
 
 /** The camera permission as the platform last reported it. */
 export type CameraPermission = { granted: boolean; canAskAgain: boolean };
 
-/** The reported permission (undefined until the first report) and a request that never rejects. */
+/**
+ * The reported permission (undefined until the first report) and a request that never rejects. The permission is
+ * read again each time the app comes back to the foreground: the user may have changed it in the system settings
+ * meanwhile (the refusal offers "Abrir ajustes"), and the camera must show without closing and reopening it.
+ */
 export function useCameraPermission(): [CameraPermission | undefined, () => void] {
-  const [response, request] = useCameraPermissions();
+  const [response, request, read] = useCameraPermissions();
   const permission = response ? { granted: response.granted, canAskAgain: response.canAskAgain } : undefined;
   const ask = useCallback(() => {
     // A failed request leaves the last report standing; the user can ask again.
     request().catch(() => undefined);
   }, [request]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      // A failed read leaves the last report standing, as a failed request does.
+      if (state === 'active') read().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [read]);
   return [permission, ask];
 }
 
 export type QrCameraViewProps = {
   /** Receives the text of every QR code in view; undefined turns detection off. */
   onCode?: (text: string) => void;
+  /**
+   * Called when the camera cannot start although the permission is granted: the phone has none, another app holds
+   * it, a hardware fault; in a browser, no camera or one the system will not hand over.
+   */
+  onUnavailable: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The back camera, reading QR codes only. */
-export function QrCameraView({ onCode, style }: QrCameraViewProps) {
+export function QrCameraView({ onCode, onUnavailable, style }: QrCameraViewProps) {
   const [decoderReady, setDecoderReady] = useState(qrDecoderReady);
   useEffect(() => {
     if (decoderReady) return;
@@ -55,6 +71,8 @@ export function QrCameraView({ onCode, style }: QrCameraViewProps) {
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={onCode && decoderReady ? report : undefined}
+      // The module's reason is in English and for developers: the host says what it means for the user.
+      onMountError={() => onUnavailable()}
     />
   );
 }

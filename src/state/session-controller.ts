@@ -103,6 +103,8 @@ export function createSessionController(
       apply({ type: 'ended' });
       return;
     }
+    // Storage is done: from here on the check waits only for the server, which the start need not wait behind.
+    apply({ type: 'token-read' });
     let verdict;
     try {
       verdict = judgeCheck(token, { answer: await mobileFetch(origin, ME, { token }) });

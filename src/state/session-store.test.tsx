@@ -65,6 +65,21 @@ describe('start-up check', () => {
     expect(me?.headers.authorization).toBe(`Bearer ${demoToken}`);
   });
 
+  test('loading while the token is read, confirming once it is read and the server is asked', async () => {
+    const read = secureStore.hold('get', { key: SESSION_TOKEN_KEY });
+    const check = server.hold('GET', ME);
+    const hook = await renderStores({ token: demoToken });
+    await waitFor(() => expect(hook.result.current.organization.status).toBe('selected'));
+    expect(hook.result.current.session).toMatchObject({ status: 'loading' });
+    expect(hook.result.current.session).not.toHaveProperty('confirming', true);
+
+    read.release();
+    await waitFor(() => expect(check.reached).toBe(true));
+    expect(hook.result.current.session).toMatchObject({ status: 'loading', confirming: true });
+    check.release({ json: { user: residentUser } });
+    await settle(hook, 'authenticated');
+  });
+
   test('a token refused with 401: deleted, anonymous', async () => {
     server.on('GET', ME, { status: 401, json: { error: 'unauthorized' } });
     const hook = await renderStores({ token: demoToken });

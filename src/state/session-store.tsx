@@ -8,7 +8,8 @@ import { createSessionController } from './session-controller';
 import type { AuthenticatedFetch, ChangePasswordBody } from './session-controller';
 
 export type SessionState =
-  | { status: 'loading' }
+  /** `confirming` once the stored token has been read and the server is being asked who holds it. */
+  | { status: 'loading'; confirming?: boolean }
   | { status: 'anonymous' }
   | { status: 'authenticated'; token: string; user: SessionUser }
   | { status: 'offline'; retry: () => Promise<void> };

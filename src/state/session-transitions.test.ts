@@ -6,6 +6,7 @@ const user = { name: 'Ana', email: 'ana@example.com', role: 'resident', mustChan
 const other = { ...user, name: 'Luis' } as SessionUser;
 
 const loading: SessionSnapshot = { status: 'loading' };
+const confirming: SessionSnapshot = { status: 'loading', confirming: true };
 const anonymous: SessionSnapshot = { status: 'anonymous' };
 const offline: SessionSnapshot = { status: 'offline' };
 const signedIn: SessionSnapshot = { status: 'authenticated', token: 't1', user };
@@ -15,6 +16,9 @@ describe('nextSession', () => {
     ['a check starts from anonymous', anonymous, { type: 'check-started' }, loading],
     ['a check starts from offline', offline, { type: 'check-started' }, loading],
     ['a check starts over a signed-in session', signedIn, { type: 'check-started' }, loading],
+    ['the stored token read, the check waits for the server', loading, { type: 'token-read' }, confirming],
+    ['a confirmed check signs in', confirming, { type: 'signed-in', token: 't1', user }, signedIn],
+    ['a confirming check goes offline', confirming, { type: 'unconfirmed' }, offline],
     ['signing in from loading', loading, { type: 'signed-in', token: 't1', user }, signedIn],
     ['signing in again replaces the session', signedIn, { type: 'signed-in', token: 't2', user: other }, { status: 'authenticated', token: 't2', user: other }],
     ['an unconfirmed check goes offline', loading, { type: 'unconfirmed' }, offline],
@@ -29,6 +33,9 @@ describe('nextSession', () => {
 
   test.each<[string, SessionSnapshot, SessionEvent]>([
     ['a check while loading', loading, { type: 'check-started' }],
+    ['a check while confirming', confirming, { type: 'check-started' }],
+    ['a token read twice', confirming, { type: 'token-read' }],
+    ['a token read after another check settled the session', signedIn, { type: 'token-read' }],
     ['ending while anonymous', anonymous, { type: 'ended' }],
     ['a 401 for another token', signedIn, { type: 'ended', token: 't0' }],
   ])('%s keeps the state itself, so readers see no change', (_, state, event) => {

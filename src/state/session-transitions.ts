@@ -3,13 +3,16 @@ import type { SessionUser } from '@/core';
 
 /** The session as the store keeps it; the public state adds `retry` to `offline`. */
 export type SessionSnapshot =
-  | { status: 'loading' }
+  /** `confirming` once the stored token has been read and the server is being asked who holds it. */
+  | { status: 'loading'; confirming?: boolean }
   | { status: 'anonymous' }
   | { status: 'authenticated'; token: string; user: SessionUser }
   | { status: 'offline' };
 
 export type SessionEvent =
   | { type: 'check-started' }
+  /** The stored token is read; the check now waits for the server. */
+  | { type: 'token-read' }
   | { type: 'signed-in'; token: string; user: SessionUser }
   | { type: 'unconfirmed' }
   /** Ends the session; with `token`, only the session that still holds that token. */
@@ -20,6 +23,9 @@ export function nextSession(state: SessionSnapshot, event: SessionEvent): Sessio
     case 'check-started':
       // Unchanged state keeps its identity, so readers (and loaders) see no change.
       return state.status === 'loading' ? state : { status: 'loading' };
+    case 'token-read':
+      // Only a check under way waits for the server; a session settled meanwhile stays as it is.
+      return state.status === 'loading' && state.confirming !== true ? { status: 'loading', confirming: true } : state;
     case 'signed-in':
       return { status: 'authenticated', token: event.token, user: event.user };
     case 'unconfirmed':

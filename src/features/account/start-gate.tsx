@@ -16,18 +16,24 @@ export type StartGateProps = {
 /**
  * Holds the route tree back until the stored organization has been read and the session's start-up check has
  * settled, so the root stack mounts once, with the groups the first screen needs, instead of mounting with `index`
- * alone and growing a group per store change. Meanwhile the launch screen stays up (on the web, the busy view).
+ * alone and growing a group per store change. The launch screen stays up only while the two stored entries are
+ * read: the check's request can take up to its deadline, and meanwhile the app's own busy view shows instead.
  */
 export function StartGate({ started, onStarted, children }: StartGateProps) {
   const organization = useOrganization();
   const session = useSession();
-  const settled = organization.status !== 'loading' && session.status !== 'loading';
+  const organizationRead = organization.status !== 'loading';
+  const storageRead = organizationRead && (session.status !== 'loading' || session.confirming === true);
+  const settled = organizationRead && session.status !== 'loading';
   const open = started || settled;
+  const lifted = open || storageRead;
 
   useEffect(() => {
-    if (!open) return;
-    releaseSplash();
-    onStarted();
+    if (lifted) releaseSplash();
+  }, [lifted]);
+
+  useEffect(() => {
+    if (open) onStarted();
   }, [open, onStarted]);
 
   return open ? children : <Loading />;

@@ -3,18 +3,24 @@ import { Linking } from 'react-native';
 import type { CameraViewProps, PermissionResponse } from 'expo-camera';
 
 import { demoOrganization, renderWithProviders } from '@/test-utils';
+import { moveAppTo } from '@/test-utils/app-state';
 
 import { QrCameraScanner } from './qr-camera-scanner';
 
 // The camera module replaced at its boundary: a view that remembers its props, and a permission hook whose
-// report the test sets.
+// report the test sets; reading the permission again reports what the system settings hold by then (`system`).
 type Report = Pick<PermissionResponse, 'granted' | 'canAskAgain'> | null;
-const mockCamera: { props: CameraViewProps | undefined; report: Report; setReport: (report: Report) => void } = {
+const mockCamera: { props: CameraViewProps | undefined; report: Report; system: Report; setReport: (report: Report) => void } = {
   props: undefined,
   report: null,
+  system: null,
   setReport: () => undefined,
 };
 const mockRequestPermission = jest.fn(() => Promise.resolve({} as PermissionResponse));
+const mockReadPermission = jest.fn(() => {
+  mockCamera.setReport(mockCamera.system);
+  return Promise.resolve({} as PermissionResponse);
+});
 
 jest.mock('expo-camera', () => {
   const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
@@ -27,7 +33,7 @@ jest.mock('expo-camera', () => {
     useCameraPermissions: () => {
       const [report, setReport] = useState<Report>(mockCamera.report);
       mockCamera.setReport = setReport;
-      return [report, mockRequestPermission];
+      return [report, mockRequestPermission, mockReadPermission];
     },
   };
 });
@@ -40,14 +46,17 @@ const granted: Report = { granted: true, canAskAgain: true };
 beforeEach(() => {
   mockCamera.props = undefined;
   mockCamera.report = null;
+  mockCamera.system = null;
   mockRequestPermission.mockClear();
+  mockReadPermission.mockClear();
 });
 
 async function showScanner({ report = granted, organization = true }: { report?: Report; organization?: boolean } = {}) {
   mockCamera.report = report;
+  mockCamera.system = report;
   const callbacks = { onToken: jest.fn(), onInvalid: jest.fn(), onClose: jest.fn() };
-  await renderWithProviders(<QrCameraScanner {...callbacks} />, { organization: organization ? demoOrganization : null });
-  return callbacks;
+  const view = await renderWithProviders(<QrCameraScanner {...callbacks} />, { organization: organization ? demoOrganization : null });
+  return { ...callbacks, unmount: view.unmount };
 }
 
 async function scan(...texts: string[]) {
@@ -162,6 +171,26 @@ describe('QrCameraScanner permission', () => {
     openSettings.mockRestore();
   });
 
+  test('allowed in the system settings: back in the app, the permission is read again and the camera shows', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { unmount } = await showScanner({ report: { granted: false, canAskAgain: false } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir ajustes' }));
+    await moveAppTo('background');
+    mockCamera.system = { granted: true, canAskAgain: false };
+    expect(mockReadPermission).not.toHaveBeenCalled();
+
+    await moveAppTo('active');
+    expect(mockReadPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // A closed scanner no longer listens.
+    await unmount();
+    await moveAppTo('active');
+    expect(mockReadPermission).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
+
   // Each permission state, and the buttons it offers.
   const offered: [string, Report, string[]][] = [
     ['not answered yet', null, ['Cerrar cámara']],
@@ -182,6 +211,22 @@ describe('QrCameraScanner permission', () => {
 
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(mockRequestPermission).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QrCameraScanner when the camera cannot start', () => {
+  test('its message is announced in place of the camera, and "Cerrar cámara" stays', async () => {
+    const { onClose } = await showScanner();
+    // What the module reports for a phone without a camera, a camera held by another app or a hardware fault.
+    await act(() => mockCamera.props?.onMountError?.({ message: 'Camera could not be started' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No fue posible iniciar la cámara. Ciérrala e inténtalo nuevamente, o pega el enlace QR.',
+    );
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.queryByText('Apunta la cámara al código QR del visitante.')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar cámara' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

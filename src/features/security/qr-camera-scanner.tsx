@@ -8,6 +8,9 @@ import { useOrganization } from '@/state';
 
 import { extractVisitorToken } from './visitor-link';
 
+/** A camera that would not start (none, held by another app, a hardware fault); the pasted link still works. */
+const CAMERA_UNAVAILABLE = 'No fue posible iniciar la cámara. Ciérrala e inténtalo nuevamente, o pega el enlace QR.';
+
 export type QrCameraScannerProps = {
   /** Receives the token of the first visitor link of the selected organization; called at most once. */
   onToken: (token: string) => void;
@@ -23,6 +26,8 @@ export function QrCameraScanner({ onToken, onInvalid, onClose }: QrCameraScanner
   // The ref stops a report that arrives before the next render; the state drops the camera's handler.
   const lock = useRef(false);
   const [locked, setLocked] = useState(false);
+  // A camera that could not start stays failed while this panel is shown; closing and opening it tries again.
+  const [unavailable, setUnavailable] = useState(false);
 
   const reported = permission !== undefined;
   const granted = permission?.granted === true;
@@ -63,9 +68,20 @@ export function QrCameraScanner({ onToken, onInvalid, onClose }: QrCameraScanner
     );
   }
 
+  if (unavailable) {
+    return (
+      <>
+        <Notice error reveal>
+          {CAMERA_UNAVAILABLE}
+        </Notice>
+        <Button label="Cerrar cámara" tone="muted" onPress={onClose} />
+      </>
+    );
+  }
+
   return (
     <>
-      <QrCameraView style={styles.camera} onCode={locked ? undefined : handleCode} />
+      <QrCameraView style={styles.camera} onCode={locked ? undefined : handleCode} onUnavailable={() => setUnavailable(true)} />
       <Text style={styles.help}>Apunta la cámara al código QR del visitante.</Text>
       {locked ? <Text style={styles.help}>Validando autorización…</Text> : null}
       <Button label="Cerrar cámara" tone="muted" onPress={onClose} />
