@@ -116,6 +116,36 @@ describe('bodies that are not what they claim', () => {
   });
 });
 
+describe('members a registration does not take', () => {
+  let h: Harness;
+  let guard: string;
+  before(async () => {
+    h = await startHarness();
+    guard = await h.login(ACCOUNTS.guard);
+  });
+  after(async () => h.close());
+
+  const deep = (open: string, close: string, depth: number) => `${open.repeat(depth)}1${close.repeat(depth)}`;
+  const registrations: [string, Record<string, unknown>][] = [
+    ['/api/mobile/v1/security/manual', manual],
+    ['/api/mobile/v1/security/denied', { ...manual, denialReason: 'Sin aviso' }],
+  ];
+
+  test('an extra member, however deeply nested, is refused as validation and nothing is written', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table));
+    let key = 0;
+    for (const [url, body] of registrations) {
+      for (const extra of ['"x"', deep('[', ']', 3000), deep('{"a":', '}', 2500)]) {
+        const payload = JSON.stringify({ ...body, requestKey: `mobile-deep-${++key}`, extra: 'EXTRA' }).replace('"EXTRA"', extra);
+        const response = await h.call('POST', url, { token: guard, headers: { 'content-type': 'application/json' }, body: payload });
+        assert.equal(response.statusCode, 400, `${url} ${extra.slice(0, 10)}`);
+        assert.equal(response.json().error, 'validation');
+      }
+    }
+    assert.deepEqual(WRITTEN.map((table) => count(h.org(), table)), before);
+  });
+});
+
 describe('texts that cannot lie about their direction or hide what they hold', () => {
   let h: Harness;
   let tokens: Record<Exclude<Role, null>, string>;
