@@ -7,6 +7,7 @@ import { FaultRegistry } from './faults';
 import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
 import { ApiFailure } from './lib/errors';
 import { installBodyDeadline } from './lib/body-deadline';
+import { installClientKey } from './lib/client-address';
 import { installStrictJson } from './lib/strict-json';
 import type { LimitSettings } from './org/limits';
 import type { Clock } from './lib/time';
@@ -89,7 +90,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by this address.
+    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by the key of this
+    // address (`request.clientKey`).
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
     routerOptions: { maxParamLength: 300 },
@@ -115,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     routes.push(route);
   });
   installStrictJson(app);
+  installClientKey(app);
   installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
 
   await app.register(swagger, {
