@@ -43,7 +43,8 @@ export interface AppOptions {
   limits?: LimitSettings;
   /**
    * Reverse proxies in front of the server (addresses or CIDR ranges). Only when the TCP peer is one of them is the
-   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy; none by default.
+   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy, or the peer's own when
+   * that hop is not an address; none by default. The server listens on 127.0.0.1, so its proxy is local.
    */
   trustedProxies?: string[];
   /** How long a request may take to arrive, body included (30 s). */
