@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { addressKey } from '../src/lib/client-address';
+import { addressKey, addressMatcher } from '../src/lib/client-address';
 import { ACCOUNTS, startHarness, tally, type Harness } from './harness';
 
 const LOGIN = '/api/mobile/v1/auth/login';
@@ -21,6 +21,20 @@ describe('the key of a client address', () => {
     for (const text of ['not-an-ip', '10.1.1.1:5555', '[2001:db8::1]', '[2001:db8::1]:443', '127.1', '0x7f.0.0.1', '010.1.1.1', '1.2.3.256', ' 1.2.3.4', '', 'unknown']) {
       assert.equal(addressKey(text), null, text);
     }
+  });
+});
+
+describe('the trusted proxies an address is matched against', () => {
+  test('addresses, CIDR ranges and range names match every spelling of their addresses, and nothing else', () => {
+    const trusted = addressMatcher(['loopback', '10.0.0.0/8', '2001:db8::/32', '::ffff:192.0.2.0/120', '198.51.100.7']);
+    for (const [address, matches] of [
+      ['127.0.0.1', true], ['127.9.9.9', true], ['::1', true], ['::ffff:127.0.0.1', true],
+      ['10.200.0.1', true], ['::ffff:10.0.0.1', true], ['2001:DB8:ffff::1', true], ['192.0.2.77', true], ['198.51.100.7', true],
+      ['198.51.100.8', false], ['11.0.0.1', false], ['2001:db9::1', false], ['192.0.3.1', false], ['not-an-ip', false], ['10.0.0.1:5555', false],
+    ] as const) {
+      assert.equal(trusted(address), matches, address);
+    }
+    assert.throws(() => addressMatcher(['proxy.example']), /not an address or range: proxy.example/);
   });
 });
 
