@@ -31,3 +31,26 @@ test('a user with a temporary password is held on the password screen until it i
   await page.reload();
   await app.onScreen(HOME_TITLE.guard);
 });
+
+test('after the wrong current passwords that revoke the session, the next try leads to sign-in, not a dead end', async ({ app, page }) => {
+  await app.firstStart();
+  await app.chooseOrganization('LOMASOL');
+  await app.signIn(accounts.temporary);
+  await app.onScreen('Actualiza tu contraseña');
+  await app.field('Nueva contraseña').fill('MiClaveNueva-2026');
+  await app.field('Confirmar nueva contraseña').fill('MiClaveNueva-2026');
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await app.field('Contraseña actual').fill(`no-es-la-actual-${attempt}`);
+    await app.button('Actualizar contraseña').click();
+    await expect(page.getByRole('alert')).toHaveText('La contraseña actual no es correcta.');
+  }
+
+  // The server has revoked this session: the next try is refused as unauthorized and the app signs out.
+  await app.field('Contraseña actual').fill(accounts.temporary.password);
+  await app.button('Actualizar contraseña').click();
+  await app.onScreen('Ingresa a tu cuenta');
+
+  // The owner signs in again and is held on the password screen as before.
+  await app.signIn(accounts.temporary);
+  await app.onScreen('Actualiza tu contraseña');
+});

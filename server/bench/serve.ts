@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     port: 0,
     // One client signs in as one account, many times at once: ceilings sized for people would refuse it.
     limits: { failuresPerAccountAndClient: 1_000_000, failuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
+    // All its connections come from 127.0.0.1, as many as BENCH_CONNECTIONS asks for.
+    connectionsPerAddress: 100_000,
     extraRoutes: (app) => {
       // The framework's own floor: TLS, routing, global hooks and a constant answer.
       app.get('/bench/constant', async () => ({ ok: true }));

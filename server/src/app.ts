@@ -7,6 +7,8 @@ import { FaultRegistry } from './faults';
 import { APP_HOST, APP_ORIGIN, DIRECTORY_ORIGIN, hostnameOf } from './hosts';
 import { ApiFailure } from './lib/errors';
 import { installBodyDeadline } from './lib/body-deadline';
+import { addressMatcher, installClientKey } from './lib/client-address';
+import { capConnectionsPerAddress } from './lib/connection-cap';
 import { installStrictJson } from './lib/strict-json';
 import type { LimitSettings } from './org/limits';
 import type { Clock } from './lib/time';
@@ -17,6 +19,13 @@ import { webPlugin } from './web/plugin';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** A client that has not finished its TLS handshake by then is not going to (Node's own default is 120 s). */
+export const TLS_HANDSHAKE_TIMEOUT_MS = 10_000;
+/**
+ * Open connections one address may hold. A browser opens up to 6 per host name and the app one or two, so this
+ * leaves room for a condominium's residents behind one router while one address cannot hold the server's descriptors.
+ */
+export const CONNECTIONS_PER_ADDRESS = 128;
 /**
  * Headers of every answer of every host. HTTPS only: browsers that saw a host once never try plain HTTP for a year.
  * No answer is read as another type than it says. Pages (the app, the visitor's page) keep no window relation with
@@ -42,11 +51,16 @@ export interface AppOptions {
   limits?: LimitSettings;
   /**
    * Reverse proxies in front of the server (addresses or CIDR ranges). Only when the TCP peer is one of them is the
-   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy; none by default.
+   * client address read from `X-Forwarded-For`, as its last hop that is not a trusted proxy, or the peer's own when
+   * that hop is not an address; none by default. The server listens on 127.0.0.1, so its proxy is local.
    */
   trustedProxies?: string[];
   /** How long a request may take to arrive, body included (30 s). */
   requestTimeoutMs?: number;
+  /** How long a connection may take to finish its TLS handshake (10 s). */
+  tlsHandshakeTimeoutMs?: number;
+  /** Open connections one client address may hold (128); a trusted proxy's are not counted. */
+  connectionsPerAddress?: number;
   /** Registers more routes before the app is ready (the load benchmark's constant route). */
   extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -85,11 +99,12 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const deployment = await organizationDeployment(options);
   const faults = new FaultRegistry();
   const app = Fastify({
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, handshakeTimeout: options.tlsHandshakeTimeoutMs ?? TLS_HANDSHAKE_TIMEOUT_MS } } : {}),
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by this address.
+    // Forwarding headers from anyone but a trusted proxy are ignored; sign-in limits count by the key of this
+    // address (`request.clientKey`).
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // Long enough for every identifier and visitor token the schemas accept, so they, not the router, judge them.
     routerOptions: { maxParamLength: 300 },
@@ -110,11 +125,14 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
+  capConnectionsPerAddress(app.server, options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS, addressMatcher(options.trustedProxies ?? []));
+
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
   });
   installStrictJson(app);
+  installClientKey(app);
   installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
 
   await app.register(swagger, {

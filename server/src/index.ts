@@ -29,6 +29,10 @@ export interface DemoServerOptions {
   limits?: AppOptions['limits'];
   /** Reverse proxies whose `X-Forwarded-For` names the client (server/README.md, "Behind a reverse proxy"). */
   trustedProxies?: AppOptions['trustedProxies'];
+  /** How long a connection may take to finish its TLS handshake (10 s). */
+  tlsHandshakeTimeoutMs?: AppOptions['tlsHandshakeTimeoutMs'];
+  /** Open connections one client address may hold (128; server/README.md, "Connections"). */
+  connectionsPerAddress?: AppOptions['connectionsPerAddress'];
 }
 
 export interface DemoServer {
@@ -66,6 +70,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     extraRoutes: options.extraRoutes,
     limits: options.limits,
     trustedProxies: options.trustedProxies,
+    tlsHandshakeTimeoutMs: options.tlsHandshakeTimeoutMs,
+    connectionsPerAddress: options.connectionsPerAddress,
   });
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

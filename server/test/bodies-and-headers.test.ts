@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
+import type { RouteOptions } from 'fastify';
 import { DEFAULT_SEED_PATH } from '../src/db/seed';
+import { MULTILINE_PATTERN, ONE_LINE_PATTERN } from '../src/lib/text-rules';
 import { ACCOUNTS, ALTAVISTA, DIRECTORY, LOMASOL, count, startHarness, type Harness } from './harness';
 
 const WRITTEN = ['payments', 'reservations', 'equipment_reservations', 'visitor_authorizations', 'accesses', 'notifications', 'request_keys', 'users'];
@@ -116,40 +118,130 @@ describe('bodies that are not what they claim', () => {
   });
 });
 
-describe('texts that cannot lie about their direction or hide what they hold', () => {
+describe('members a registration does not take', () => {
   let h: Harness;
-  let tokens: Record<Exclude<Role, null>, string>;
+  let guard: string;
   before(async () => {
     h = await startHarness();
-    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
+    guard = await h.login(ACCOUNTS.guard);
   });
   after(async () => h.close());
 
-  /** Every stored text member a person types, and whether its field takes several lines. */
-  const fields: [string, Exclude<Role, null>, Record<string, unknown>, string, 'one line' | 'lines'][] = [
-    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'visitorName', 'one line'],
-    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'vehiclePlate', 'one line'],
-    ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass, 'notes', 'lines'],
-    ['/api/mobile/v1/resident/payments', 'resident', payment, 'reference', 'one line'],
-    ['/api/mobile/v1/resident/reservations', 'resident', reservation, 'userComment', 'lines'],
-    ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment, 'purpose', 'lines'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'visitorName', 'one line'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'company', 'one line'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'vehiclePlate', 'one line'],
-    ['/api/mobile/v1/security/manual', 'guard', manual, 'notes', 'lines'],
-    ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }, 'denialReason', 'lines'],
-    ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }, 'adminComment', 'lines'],
+  const deep = (open: string, close: string, depth: number) => `${open.repeat(depth)}1${close.repeat(depth)}`;
+  const registrations: [string, Record<string, unknown>][] = [
+    ['/api/mobile/v1/security/manual', manual],
+    ['/api/mobile/v1/security/denied', { ...manual, denialReason: 'Sin aviso' }],
   ];
+
+  test('an extra member, however deeply nested, is refused as validation and nothing is written', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table));
+    let key = 0;
+    for (const [url, body] of registrations) {
+      for (const extra of ['"x"', deep('[', ']', 3000), deep('{"a":', '}', 2500)]) {
+        const payload = JSON.stringify({ ...body, requestKey: `mobile-deep-${++key}`, extra: 'EXTRA' }).replace('"EXTRA"', extra);
+        const response = await h.call('POST', url, { token: guard, headers: { 'content-type': 'application/json' }, body: payload });
+        assert.equal(response.statusCode, 400, `${url} ${extra.slice(0, 10)}`);
+        assert.equal(response.json().error, 'validation');
+      }
+    }
+    assert.deepEqual(WRITTEN.map((table) => count(h.org(), table)), before);
+  });
+});
+
+/**
+ * Invisible or line-breaking kinds that a list of refused characters once let through: one of each category and of
+ * each blank-looking letter the rule names.
+ */
+const INVISIBLE: [string, string][] = [
+  ['line separator', '\u2028'],
+  ['paragraph separator', '\u2029'],
+  ['soft hyphen', '\u00AD'],
+  ['Hangul choseong filler', '\u115F'],
+  ['Hangul jungseong filler', '\u1160'],
+  ['Hangul filler', '\u3164'],
+  ['halfwidth Hangul filler', '\uFFA0'],
+  ['braille blank', '\u2800'],
+  ['language tag', '\u{E0001}'],
+  ['tag letter', '\u{E0041}'],
+  ['cancel tag', '\u{E007F}'],
+  ['private use', '\uE000'],
+  ['supplementary private use', '\u{F0000}'],
+  ['noncharacter', '\uFDD0'],
+  ['noncharacter at the end of a plane', '\uFFFF'],
+  ['Mongolian vowel separator', '\u180E'],
+  ['deprecated format character', '\u206A'],
+  ['interlinear annotation anchor', '\uFFF9'],
+  ['musical formatting character', '\u{1D173}'],
+];
+/** What real names, plates and notes hold and must keep: accents, ñ, apostrophes, no-break spaces, emoji. */
+const REAL_TEXTS = ['José Ñúñez', 'María-José O\u2019Brien', 'Ana\u00A0Lucía', 'Rene\u0301 Pérez', 'Ana 😀', 'P-123ABC'];
+
+type Kind = 'one line' | 'lines';
+type SchemaNode = { pattern?: string; anyOf?: SchemaNode[]; properties?: Record<string, SchemaNode> };
+type TextField = { url: string; role: Exclude<Role, null>; body: Record<string, unknown>; field: string; kind: Kind };
+
+const kindOf = (schema: SchemaNode): Kind | undefined => {
+  for (const option of schema.anyOf ?? [schema]) {
+    if (option.pattern === ONE_LINE_PATTERN) return 'one line';
+    if (option.pattern === MULTILINE_PATTERN) return 'lines';
+  }
+  return undefined;
+};
+
+/**
+ * Every stored text member of every body, read from the route schemas, each with the endpoint's accepted body: a
+ * text field added later is tested as soon as it exists, and one without an accepted body here fails the test.
+ */
+function textFields(routes: readonly RouteOptions[]): TextField[] {
+  const seen = new Set<string>();
+  const fields: TextField[] = [];
+  for (const route of routes) {
+    const properties = (route.schema?.body as SchemaNode | undefined)?.properties ?? {};
+    const members = Object.entries(properties).flatMap(([field, schema]) => {
+      const kind = kindOf(schema);
+      return kind ? [{ field, kind }] : [];
+    });
+    if (members.length === 0 || seen.has(route.url)) continue;
+    seen.add(route.url);
+    const shape = new RegExp(`^${route.url.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
+    const accepted = endpoints.find(([url]) => shape.test(url));
+    assert.ok(accepted, `no accepted body for ${route.url}`);
+    const [url, role, body] = accepted;
+    assert.ok(role, url);
+    for (const member of members) fields.push({ url, role, body, ...member });
+  }
+  return fields;
+}
+
+describe('texts that cannot lie about their direction or hide what they hold', () => {
+  let h: Harness;
+  let tokens: Record<Exclude<Role, null>, string>;
+  let fields: TextField[];
+  before(async () => {
+    h = await startHarness();
+    tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
+    fields = textFields(h.routes);
+  });
+  after(async () => h.close());
+
   let key = 0;
-  const post = (url: string, role: Exclude<Role, null>, body: Record<string, unknown>, field: string, value: string) =>
+  const post = ({ url, role, body, field }: TextField, value: string) =>
     h.call('POST', url, { token: tokens[role], body: { ...body, [field]: value, ...('requestKey' in body ? { requestKey: `mobile-text-${++key}` } : {}) } });
+
+  test('the schemas name every text field a person types, names, plates, references and comments among them', () => {
+    const named = fields.map(({ url, field, kind }) => `${url.split('/').slice(4, 6).join('/')} ${field} ${kind}`);
+    for (const expected of ['resident/visitor-authorizations visitorName one line', 'security/manual vehiclePlate one line', 'resident/payments reference one line', 'security/denied denialReason lines']) {
+      assert.ok(named.includes(expected), expected);
+    }
+    assert.ok(fields.length >= 30, String(fields.length));
+  });
 
   test('names, notes, references, plates and comments holding a control, a direction mark or a zero-width mark are refused as validation and nothing is stored', async () => {
     const before = WRITTEN.map((table) => count(h.org(), table));
-    for (const [url, role, body, field, kind] of fields) {
-      for (const hidden of [...BIDI, ...HIDDEN, ...(kind === 'one line' ? LINE_BREAKS : [])]) {
-        const response = await post(url, role, body, field, `Ana${hidden}txt.exe`);
-        assert.equal(response.statusCode, 400, `${url} ${field} ${codeOf(hidden)}`);
+    for (const entry of fields) {
+      for (const hidden of [...BIDI, ...HIDDEN, ...(entry.kind === 'one line' ? LINE_BREAKS : [])]) {
+        const response = await post(entry, `Ana${hidden}txt.exe`);
+        assert.equal(response.statusCode, 400, `${entry.url} ${entry.field} ${codeOf(hidden)}`);
         assert.equal(response.json().error, 'validation');
       }
     }
@@ -158,17 +250,62 @@ describe('texts that cannot lie about their direction or hide what they hold', (
     assert.equal((await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, body: { ...pass, visitorName: 'Ana txt.exe' } })).statusCode, 201);
   });
 
-  test('a multi-line field takes tabs and line breaks', async () => {
-    for (const [url, role, body, field] of fields.filter(([, , , , kind]) => kind === 'lines')) {
-      const response = await post(url, role, body, field, 'Primera línea\r\n\tsegunda línea\ntercera');
-      assert.ok(response.statusCode < 300, `${url} ${field}: ${response.statusCode} ${response.body}`);
+  test('every invisible or line-breaking kind is refused as validation in every text field, alone or inside a text, and nothing is stored', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table));
+    for (const entry of fields) {
+      for (const [name, hidden] of INVISIBLE) {
+        for (const value of [`Ana${hidden}María`, hidden.repeat(2)]) {
+          const response = await post(entry, value);
+          assert.equal(response.statusCode, 400, `${entry.url} ${entry.field} ${name} ${codeOf(hidden)}`);
+          assert.equal(response.json().error, 'validation');
+        }
+      }
+    }
+    assert.deepEqual(WRITTEN.map((table) => count(h.org(), table)), before);
+  });
+
+  test('a visitor name with nothing visible in it is refused as empty, and nothing is stored', async () => {
+    const before = WRITTEN.map((table) => count(h.org(), table));
+    for (const entry of fields.filter(({ field }) => field === 'visitorName')) {
+      for (const blank of ['', '   ', '\u00A0\u3000', '\u0301\uFE0F', ' \u2003 ']) {
+        const response = await post(entry, blank);
+        assert.equal(response.statusCode, 400, `${entry.url} ${JSON.stringify(blank)}`);
+        assert.deepEqual(response.json(), { error: 'validation', field: 'visitorName' });
+      }
+    }
+    assert.deepEqual(WRITTEN.map((table) => count(h.org(), table)), before);
+  });
+
+  test('real names and notes keep their accents, ñ, apostrophes, no-break spaces and emoji', async () => {
+    for (const text of REAL_TEXTS) {
+      const created = await h.call('POST', '/api/mobile/v1/resident/visitor-authorizations', { token: tokens.resident, body: { ...pass, visitorName: text, notes: `${text}\n${text}` } });
+      assert.equal(created.statusCode, 201, `${text}: ${created.body}`);
+      assert.equal(created.json().authorization.visitorName, text);
+    }
+    for (const entry of fields.filter(({ url }) => url.endsWith('/security/manual'))) {
+      const response = await post(entry, REAL_TEXTS[0] ?? '');
+      assert.equal(response.statusCode, 201, `${entry.field}: ${response.body}`);
     }
   });
 
-  test('the seed holds no control or invisible mark', () => {
+  test('a multi-line field takes tabs and line breaks', async () => {
+    for (const entry of fields.filter(({ kind }) => kind === 'lines')) {
+      const response = await post(entry, 'Primera línea\r\n\tsegunda línea\ntercera');
+      assert.ok(response.statusCode < 300, `${entry.url} ${entry.field}: ${response.statusCode} ${response.body}`);
+    }
+  });
+
+  test('the seed holds no control or invisible character', () => {
     const seed = readFileSync(DEFAULT_SEED_PATH, 'utf8');
-    assert.ok(![...BIDI, ...HIDDEN].some((control) => seed.includes(control)));
-    assert.ok(!/\\u(00[01][0-9a-f]|007f|008[0-9a-f]|009[0-9a-f]|061c|200[b-f]|202[a-e]|206[0-9]|feff)/i.test(seed));
+    const texts: string[] = [];
+    const pending: unknown[] = [JSON.parse(seed)];
+    while (pending.length > 0) {
+      const next = pending.pop();
+      if (typeof next === 'string') texts.push(next);
+      else if (next !== null && typeof next === 'object') pending.push(...Object.keys(next), ...Object.values(next));
+    }
+    const oneLine = new RegExp(ONE_LINE_PATTERN, 'u');
+    assert.deepEqual(texts.filter((text) => !oneLine.test(text)), []);
   });
 });
 

@@ -17,6 +17,8 @@ const ME = '/api/mobile/v1/auth/me';
 const LOGIN = '/api/mobile/v1/auth/login';
 const CHANGE_PASSWORD = '/api/mobile/v1/auth/change-password';
 const LOGOUT = '/api/mobile/v1/auth/logout';
+/** The server's answer to a wrong current password; the only refusal of a password change that keeps the session. */
+const INVALID_CURRENT = 'invalid_current';
 
 /**
  * The session of one organization, kept outside React so that its operations act on the current state whenever
@@ -121,13 +123,20 @@ export function createSessionController(
     try {
       return await mobileFetch<T>(origin, path, { ...options, token });
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) {
-        // The session is over either way; a token that could not be deleted is a storage failure, reported as such.
-        const ended = await endSession(token);
-        if (ended) throw ended.failure;
-      }
-      throw error;
+      return refused(error, token);
     }
+  }
+
+  /**
+   * A 401 means the server no longer takes the token: the session ends before the caller sees the failure. A
+   * token that could not be deleted is a storage failure, reported as such.
+   */
+  async function refused(error: unknown, token: string): Promise<never> {
+    if (error instanceof ApiError && error.status === 401) {
+      const ended = await endSession(token);
+      if (ended) throw ended.failure;
+    }
+    throw error;
   }
 
   async function grant({ status, body }: { status: number; body: unknown }): Promise<SessionUser> {
@@ -179,8 +188,16 @@ export function createSessionController(
     async changePassword(body: ChangePasswordBody): Promise<SessionUser> {
       const token = currentToken();
       const origin = selectedOrigin();
-      // No 401 handling here: a wrong current password must not sign the user out.
-      return grant(await mobileExchange(origin, CHANGE_PASSWORD, { method: 'POST', body, token }));
+      let answer;
+      try {
+        answer = await mobileExchange(origin, CHANGE_PASSWORD, { method: 'POST', body, token });
+      } catch (error) {
+        // A wrong current password keeps the session (the user may try again); any other 401 means the server
+        // refuses the session itself (revoked after five wrong current passwords, expired), which ends it here too.
+        if (error instanceof ApiError && error.code === INVALID_CURRENT) throw error;
+        return refused(error, token);
+      }
+      return grant(answer);
     },
     async signOut(): Promise<void> {
       await sendLogout();

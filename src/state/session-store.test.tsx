@@ -287,14 +287,33 @@ describe('changePassword', () => {
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe('renewed');
   });
 
-  test('a 401 reaches the caller without ending the session', async () => {
-    server.on('POST', CHANGE_PASSWORD, { status: 401, json: { error: 'invalid_current' } });
+  test.each([
+    ['a wrong current password (400)', 400],
+    ['a wrong current password answered with 401', 401],
+  ])('%s reaches the caller without ending the session', async (_, status) => {
+    server.on('POST', CHANGE_PASSWORD, { status, json: { error: 'invalid_current' } });
     const hook = await signedIn();
     await act(() =>
-      expect(hook.result.current.session.changePassword(passwords)).rejects.toEqual(new ApiError(401, 'invalid_current')),
+      expect(hook.result.current.session.changePassword(passwords)).rejects.toEqual(new ApiError(status, 'invalid_current')),
     );
     expect(hook.result.current.session).toMatchObject({ status: 'authenticated', token: demoToken });
     expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
+  });
+
+  test.each([
+    ['the revoked session', { error: 'unauthorized' }, 'unauthorized'],
+    ['no code', undefined, 'action_failed'],
+  ])('any other 401 (%s) ends the session before the caller sees the failure', async (_, json, code) => {
+    server.on('POST', CHANGE_PASSWORD, { status: 401, ...(json ? { json } : {}) });
+    const hook = await signedIn();
+    let seen: unknown;
+    await act(async () => {
+      seen = await hook.result.current.session
+        .changePassword(passwords)
+        .catch((failure: unknown) => ({ failure, tokenStored: secureStore.has(SESSION_TOKEN_KEY) }));
+    });
+    expect(seen).toEqual({ failure: new ApiError(401, code), tokenStored: false });
+    expect(hook.result.current.session.status).toBe('anonymous');
   });
 
   test('a success without a token keeps the old session', async () => {

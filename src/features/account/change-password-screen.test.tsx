@@ -25,15 +25,17 @@ function updateButton() {
   return screen.getByRole('button', { name: /^(Actualizar contraseña|Actualizando…)$/ });
 }
 
+// The server's own refusals: 400 with `validation`, `invalid_current` or `same_password`.
 test.each<[string, Parameters<typeof server.on>[2], string]>([
-  ['validation', { status: 422, json: { error: 'validation' } }, 'Verifica los datos. La contraseña nueva debe tener al menos 8 caracteres.'],
+  ['validation', { status: 400, json: { error: 'validation' } }, 'Verifica los datos. La contraseña nueva debe tener al menos 8 caracteres.'],
   ['invalid_current', { status: 400, json: { error: 'invalid_current' } }, 'La contraseña actual no es correcta.'],
+  ['invalid_current with 401', { status: 401, json: { error: 'invalid_current' } }, 'La contraseña actual no es correcta.'],
   ['same_password', { status: 400, json: { error: 'same_password' } }, 'La nueva contraseña debe ser distinta.'],
-  ['session_expired', { status: 401, json: { error: 'session_expired' } }, 'Tu sesión venció. Ingresa nuevamente.'],
   ['network', { networkError: true }, 'No fue posible conectar. Revisa tu conexión.'],
   ['configuration (not in the table)', { status: 500, json: { error: 'configuration' } }, 'No fue posible actualizar la contraseña.'],
   ['a code outside the table', { status: 400, json: { error: 'weak' } }, 'No fue posible actualizar la contraseña.'],
   ['no code', { status: 502, text: 'Bad gateway' }, 'No fue posible actualizar la contraseña.'],
+  ['rate_limited', { status: 429, json: { error: 'rate_limited', retryAfterSeconds: 1 } }, 'No fue posible actualizar la contraseña.'],
 ])('failure %s reads as its message and keeps the user here', async (_, answer, message) => {
   server.on('POST', changePasswordPath, answer);
   const app = await openPasswordScreen();
@@ -43,9 +45,26 @@ test.each<[string, Parameters<typeof server.on>[2], string]>([
   expect(updateButton()).toHaveAccessibleName('Actualizar contraseña');
   expect(updateButton()).toBeEnabled();
   expect(screen.getByLabelText(fields[1])).toHaveDisplayValue('nueva-clave');
-  // Not even a 401 ends the session here.
   expect(app.getSegments()).toEqual(['(password)', 'change-password']);
   expect(secureStore.get(SESSION_TOKEN_KEY)).toBe(demoToken);
+});
+
+test('after the wrong current passwords that revoke the session, the next try ends on the sign-in screen', async () => {
+  for (let i = 0; i < 5; i += 1) server.once('POST', changePasswordPath, { status: 400, json: { error: 'invalid_current' } });
+  // The server answers every request of a revoked session with 401 `unauthorized`.
+  server.on('POST', changePasswordPath, { status: 401, json: { error: 'unauthorized' } });
+  const app = await openPasswordScreen();
+  await fill('equivocada', 'nueva-clave', 'nueva-clave');
+  for (let i = 0; i < 5; i += 1) {
+    await press('Actualizar contraseña');
+    expect(await screen.findByRole('alert')).toHaveTextContent('La contraseña actual no es correcta.');
+  }
+  expect(app.getSegments()).toEqual(['(password)', 'change-password']);
+  await press('Actualizar contraseña');
+  expect(await screen.findByText('Ingresa a tu cuenta')).toBeTruthy();
+  expect(app.getPathname()).toBe('/login');
+  expect(secureStore.has(SESSION_TOKEN_KEY)).toBe(false);
+  expect(server.requests('POST', changePasswordPath)).toHaveLength(6);
 });
 
 test('the three texts are sent exactly as typed, unchecked, with the session token', async () => {
@@ -60,7 +79,7 @@ test('the three texts are sent exactly as typed, unchecked, with the session tok
 });
 
 test('empty fields leave the button enabled and send three empty texts', async () => {
-  server.on('POST', changePasswordPath, { status: 422, json: { error: 'validation' } });
+  server.on('POST', changePasswordPath, { status: 400, json: { error: 'validation' } });
   await openPasswordScreen();
   expect(updateButton()).toBeEnabled();
   await press('Actualizar contraseña');
@@ -84,7 +103,7 @@ test('a second press while updating sends nothing more; success opens the role h
 });
 
 test('every field is masked and offered as a new password; only the confirmation submits', async () => {
-  server.on('POST', changePasswordPath, { status: 422, json: { error: 'validation' } });
+  server.on('POST', changePasswordPath, { status: 400, json: { error: 'validation' } });
   await openPasswordScreen();
   for (const label of fields) {
     expect(screen.getByLabelText(label).props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });

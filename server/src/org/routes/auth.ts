@@ -7,7 +7,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['auth'];
 
   app.post('/api/mobile/v1/auth/login', { config: { public: true }, schema: { tags, body: LoginBody, response: { 200: SessionAnswer } } }, async (request) =>
-    signIn(request.org, request.body, request.ip),
+    signIn(request.org, request.body, request.clientKey),
   );
 
   app.get('/api/mobile/v1/auth/me', { config: { duringPasswordChange: true }, schema: { tags, response: { 200: MeAnswer } } }, async (request) => ({

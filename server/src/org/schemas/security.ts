@@ -49,6 +49,10 @@ export const RequestKey = Type.String({ minLength: 8, maxLength: 100, pattern: '
 export const EnterBody = Type.Object({ token: PassToken, requestKey: RequestKey });
 export const AccessCreated = Type.Object({ access: AccessRecord });
 
+/**
+ * The manual registrations take only their own members: the body is hashed with its request key, and a member the
+ * desk never sends could carry anything (a value nested thousands of levels deep among them).
+ */
 export const ManualBody = Type.Object({
   propertyId: Id,
   visitorName: Text(120),
@@ -64,5 +68,5 @@ export const ManualBody = Type.Object({
   company: Nullable(Text(120)),
   occupants: Nullable(Type.Integer({ minimum: 1, maximum: 50 })),
   notes: Nullable(MultilineText(500)),
-});
-export const DeniedBody = Type.Object({ ...ManualBody.properties, denialReason: MultilineText(500) });
+}, { additionalProperties: false });
+export const DeniedBody = Type.Object({ ...ManualBody.properties, denialReason: MultilineText(500) }, { additionalProperties: false });

@@ -1,5 +1,6 @@
 import { ApiFailure, badRequest, conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
+import { hasVisibleText } from '../../lib/text-rules';
 import { newId, type Organization } from '../context';
 import { notifyUser } from './notifications';
 import { propertyStatus } from './properties';
@@ -111,7 +112,7 @@ export function enterWithPass(org: Organization, guardId: string, pass: Authoriz
 
 /** Checks the manual form before any key is looked at: a refusal here is the same on every try. */
 export function checkManual(body: ManualInput, denied: boolean): void {
-  if (body.visitorName.trim() === '') throw badRequest('validation', { field: 'visitorName' });
+  if (!hasVisibleText(body.visitorName)) throw badRequest('validation', { field: 'visitorName' });
   if (body.accessKind === 'vehicle' && !blankToNull(body.vehiclePlate)) throw badRequest('validation', { field: 'vehiclePlate' });
   if (denied && !blankToNull(body.denialReason)) throw badRequest('validation', { field: 'denialReason' });
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { sha256, visitorToken } from '../../lib/crypto';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { iso, parseLocalDateTime } from '../../lib/time';
+import { hasVisibleText } from '../../lib/text-rules';
 import { newId, type AuthUser, type Organization } from '../context';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
@@ -142,7 +143,7 @@ export function judgePass(org: Organization, token: string): { row: Authorizatio
 /** A resident's new pass: a window of at most 31 days that has not closed, starting no more than a day back. */
 export function registerAuthorization(org: Organization, me: AuthUser, body: AuthorizationInput) {
   const visitorName = body.visitorName.trim();
-  if (visitorName === '') throw badRequest('validation', { field: 'visitorName' });
+  if (!hasVisibleText(visitorName)) throw badRequest('validation', { field: 'visitorName' });
   const from = parseLocalDateTime(body.validFrom);
   const until = parseLocalDateTime(body.validUntil);
   if (!from) throw badRequest('validation', { field: 'validFrom' });
