@@ -33,28 +33,42 @@ function appConfigDigest() {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}:app-config-${appConfigDigest()}`;
 
-/**
- * A store build must name the operator's directory. Left unset, the app would fall back to the demo's; a reserved
- * name (the demo's *.test, eas.json's *.invalid placeholder, example.com) reaches no real directory.
- */
-function storeDirectoryProblem(env) {
-  if (env.EAS_BUILD_PROFILE !== 'production') return undefined;
-  const origin = env.EXPO_PUBLIC_DIRECTORY_ORIGIN;
-  if (!origin) return 'EXPO_PUBLIC_DIRECTORY_ORIGIN is not set';
+const RESERVED_NAME = /(^|\.)(test|invalid|example|localhost|example\.(com|net|org))$/;
+
+/** Why `value` is no real HTTPS address, or undefined when it is one. */
+function httpsProblem(name, value, what) {
+  if (!value) return `${name} is not set`;
   let url;
   try {
-    url = new URL(origin);
+    url = new URL(value);
   } catch {
-    return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is not a URL`;
+    return `${name} ${value} is not a URL`;
   }
-  if (url.protocol !== 'https:') return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is not HTTPS`;
-  if (/(^|\.)(test|invalid|example|localhost|example\.(com|net|org))$/.test(url.hostname)) {
-    return `EXPO_PUBLIC_DIRECTORY_ORIGIN ${origin} is a reserved name, not a real directory`;
-  }
+  if (url.protocol !== 'https:') return `${name} ${value} is not HTTPS`;
+  if (RESERVED_NAME.test(url.hostname)) return `${name} ${value} is a reserved name, not a real ${what}`;
   return undefined;
 }
 
-const storeProblem = storeDirectoryProblem(process.env);
-if (storeProblem) throw new Error(`${storeProblem}: set the directory's origin in eas.json's production profile.`);
+/**
+ * A store build must name the operator's directory. Left unset, the app would fall back to the demo's; a reserved
+ * name (the demo's *.test, eas.json's *.invalid placeholder, example.com) reaches no real directory. The preview
+ * and production builds must also name a privacy policy the stores and the app's link can open.
+ */
+function storeBuildProblems(env) {
+  const profile = env.EAS_BUILD_PROFILE;
+  const problems = [];
+  if (profile === 'production') {
+    const directory = httpsProblem('EXPO_PUBLIC_DIRECTORY_ORIGIN', env.EXPO_PUBLIC_DIRECTORY_ORIGIN, 'directory');
+    if (directory) problems.push(`${directory}: set the directory's origin in eas.json's production profile.`);
+  }
+  if (profile === 'preview' || profile === 'production') {
+    const privacy = httpsProblem('EXPO_PUBLIC_PRIVACY_POLICY_URL', env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'privacy policy');
+    if (privacy) problems.push(`${privacy}: set your privacy policy's address in eas.json's ${profile} profile.`);
+  }
+  return problems;
+}
+
+const storeProblems = storeBuildProblems(process.env);
+if (storeProblems.length > 0) throw new Error(storeProblems.join('\n'));
 
 module.exports = config;

@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
+import { linkedNativePackages, privacyManifestsOf } from './native-modules';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's config plugin is CommonJS, as app.json loads it
 const storeDetails = require('../plugins/store-details') as { setSpanishRegion: (projects: Record<string, unknown>) => void };
 
@@ -13,8 +15,21 @@ const CAMERA_TEXT = 'Corventa usa la cámara para leer el código QR de los visi
 
 type XmlNode = { $?: Record<string, string> };
 type Activity = XmlNode & { 'intent-filter'?: unknown[] };
+type CollectedData = {
+  NSPrivacyCollectedDataType: string;
+  NSPrivacyCollectedDataTypeLinked: boolean;
+  NSPrivacyCollectedDataTypeTracking: boolean;
+  NSPrivacyCollectedDataTypePurposes: string[];
+};
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyCollectedDataTypes?: CollectedData[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+};
 type Introspected = {
   icon?: string;
+  ios?: { privacyManifests?: PrivacyManifest };
   userInterfaceStyle?: string;
   android?: { adaptiveIcon?: { foregroundImage?: string } };
   plugins?: unknown[];
@@ -185,6 +200,44 @@ describe('the iOS build', () => {
     const ats = (infoPlist().NSAppTransportSecurity ?? {}) as Record<string, unknown>;
     for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia', 'NSExceptionDomains']) {
       assert.equal(ats[key], undefined, `NSAppTransportSecurity.${key} is set`);
+    }
+  });
+});
+
+/** The required-reason API categories a pod's own privacy manifest declares. */
+function accessedCategories(file: string): string[] {
+  return [...readFileSync(file, 'utf8').matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map((match) => match[1] as string);
+}
+
+describe('the iOS privacy manifest', () => {
+  const manifest = () => config.ios?.privacyManifests ?? {};
+
+  test('declares no tracking, and the account and what users type as collected for the app to work, linked to the user', () => {
+    assert.equal(manifest().NSPrivacyTracking, false);
+    assert.deepEqual(manifest().NSPrivacyTrackingDomains, []);
+    const collected = manifest().NSPrivacyCollectedDataTypes ?? [];
+    assert.deepEqual(collected.map((data) => data.NSPrivacyCollectedDataType).sort(), [
+      'NSPrivacyCollectedDataTypeEmailAddress', // contact information: the account's e-mail
+      'NSPrivacyCollectedDataTypeName', // contact information: the account's name
+      'NSPrivacyCollectedDataTypeOtherUserContent', // payment references, visitor names, notes
+      'NSPrivacyCollectedDataTypeUserID', // identifiers: the account and its session
+    ]);
+    for (const data of collected) {
+      assert.equal(data.NSPrivacyCollectedDataTypeLinked, true, data.NSPrivacyCollectedDataType);
+      assert.equal(data.NSPrivacyCollectedDataTypeTracking, false, data.NSPrivacyCollectedDataType);
+      assert.deepEqual(data.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+    }
+  });
+
+  test('gives a reason for every required-reason API that React Native and the linked modules use', () => {
+    const declared = new Map((manifest().NSPrivacyAccessedAPITypes ?? []).map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]));
+    const used = new Map<string, string>();
+    for (const name of ['react-native', ...linkedNativePackages('ios')]) {
+      for (const file of privacyManifestsOf(name)) for (const category of accessedCategories(file)) used.set(category, name);
+    }
+    assert.ok(used.size > 0, 'no pod declares a required-reason API');
+    for (const [category, name] of used) {
+      assert.ok((declared.get(category) ?? []).length > 0, `${name} uses ${category}, which app.json gives no reason for`);
     }
   });
 });

@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { APP_NATIVE_EXPORT as EXPORT } from '../../benchmarks/lib/native-exports';
 import { bundlesOf, qaLeftovers } from '../qa-leftovers';
-
-const EXPORT = path.resolve(__dirname, '..', '..', '.expo', 'native-export');
 
 test('the iOS and Android bundles carry none of the manual QA panel: no code, no texts, no QA address', () => {
   const bundles = bundlesOf(EXPORT);

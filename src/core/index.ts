@@ -8,6 +8,7 @@ export { pathSegment } from './path-segment';
 export { OrganizationResolverError } from './organization-resolver-error';
 export { resolveOrganization } from './organization-resolver';
 export { createManualQaOrganization, manualOrganizationAllowed } from './manual-qa-organization';
+export { privacyPolicyUrl } from './privacy-policy';
 export { mobileStatusLabel } from './status-label';
 export { formatMoney } from './money';
 export { cleanDisplayText } from './display-text';

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DIRECTORY_ORIGIN } from '../hosts';
+import { DIRECTORY_ORIGIN, PRIVACY_POLICY_URL } from '../hosts';
 import { precompressFolder } from '../web/precompress';
 import { exportOriginMismatch } from './export-origin';
 
@@ -21,13 +21,17 @@ function walk(file: string, into: string[]): void {
   } else into.push(`${file}:${stat.size}:${stat.mtimeMs}`);
 }
 
-/** The build settings the export is made with: the demo directory, and any other EXPO_PUBLIC_* of the environment. */
+/**
+ * The build settings the export is made with: the demo directory and the demo's privacy page, and any other
+ * EXPO_PUBLIC_* of the environment.
+ */
 function buildSettings(): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
   }
   settings.EXPO_PUBLIC_DIRECTORY_ORIGIN = DIRECTORY_ORIGIN;
+  settings.EXPO_PUBLIC_PRIVACY_POLICY_URL = PRIVACY_POLICY_URL;
   return settings;
 }
 

@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { DIRECTORY_HOST, hostPattern } from '../hosts';
 import { errorAnswers } from '../lib/error-answers';
 import { notFound } from '../lib/errors';
+import { PRIVACY_PAGE, PRIVACY_PAGE_POLICY } from './privacy-page';
 
 export interface DirectoryEntry {
   code: string;
@@ -38,5 +39,10 @@ export const directoryPlugin: FastifyPluginAsyncTypebox<{ entries: DirectoryEntr
       if (!entry) throw notFound();
       return { organization: entry };
     },
+  );
+
+  // The privacy policy the demo build links to ("Política de privacidad"); a store build names the operator's own.
+  app.get('/privacidad', { config: { public: true }, schema: { hide: true } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', PRIVACY_PAGE_POLICY).send(PRIVACY_PAGE),
   );
 };

@@ -44,14 +44,22 @@ export function AccountButton({
   );
 }
 
+export type AccountLinkProps = {
+  label: string;
+  onPress: () => void;
+  centered?: boolean;
+  /** `button` for an action in the app (the default); `link` for one that opens a web page. */
+  role?: 'button' | 'link';
+};
+
 /**
- * A text link drawn as a button for accessibility services. Its pressable area is 44 high around the line of text,
- * as padding rather than hitSlop, which the web ignores.
+ * A text link drawn as a button for accessibility services, or as a link when it leaves the app. Its pressable area
+ * is 44 high around the line of text, as padding rather than hitSlop, which the web ignores.
  */
-export function AccountLink({ label, onPress, centered = false }: { label: string; onPress: () => void; centered?: boolean }) {
+export function AccountLink({ label, onPress, centered = false, role = 'button' }: AccountLinkProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
       onPress={() => void onPress()}
       style={[styles.linkArea, centered ? styles.centeredArea : null]}

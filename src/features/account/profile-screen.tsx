@@ -7,6 +7,7 @@ import { useOrganization, useSession } from '@/state';
 import { environmentLabel, roleLabel } from './account-labels';
 import { AccountButton } from './account-button';
 import { account } from './account-styles';
+import { PrivacyPolicyLink } from './privacy-policy-link';
 
 /** The second line under the e-mail: the user's company, or a note that there is none. */
 export function profileDetail(email: string | undefined, tenantName: string | null | undefined): string {
@@ -60,6 +61,7 @@ export function ProfileScreen() {
         />
         <AccountButton label="Cerrar sesión" minHeight={48} onPress={endSession} />
       </View>
+      <PrivacyPolicyLink />
     </Screen>
   );
 }

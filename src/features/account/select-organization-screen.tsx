@@ -9,6 +9,7 @@ import { AccountButton } from './account-button';
 import { account } from './account-styles';
 import { ErrorLine } from './error-line';
 import { organizationErrorMessage } from './error-messages';
+import { PrivacyPolicyLink } from './privacy-policy-link';
 import { useAccountAction } from './use-account-action';
 
 /**
@@ -62,6 +63,7 @@ export function SelectOrganizationScreen() {
           <ErrorLine message={error} />
         </Form>
       </View>
+      <PrivacyPolicyLink />
     </Screen>
   );
 }
