@@ -1,5 +1,5 @@
 import type { DeviceState } from './device-state';
-import { NativeModule, SharedObject } from './expo-global';
+import { NativeModule, SharedObject, SharedRef } from './expo-global';
 import type { MountEvent } from './fabric-recorder';
 import type { PhoneNetwork } from './phone-network';
 
@@ -247,6 +247,15 @@ function blobBytes(blob: BlobData): Buffer {
 type RequestData = { string?: string; [other: string]: unknown };
 
 /**
+ * Modules of the other platform that RN's JS looks up on both (Share reads Android's ShareModule on iOS too): a
+ * real phone answers them as absent, and so does the host.
+ */
+export const OTHER_PLATFORM_ONLY: Record<Platform, string[]> = {
+  ios: ['ShareModule', 'DialogManagerAndroid', 'SoundManager', 'DeviceEventManager', 'IntentAndroid', 'ToastAndroid', 'PermissionsAndroid'],
+  android: ['AlertManager', 'ActionSheetManager', 'LinkingManager'],
+};
+
+/**
  * RN's Networking module. With the phone's network, a request goes to it and its answer comes back as
  * XMLHttpRequest expects (`didReceiveNetworkResponse`, `didReceiveNetworkData` with the text or a blob, then
  * `didCompleteNetworkResponse`); with the radio off, it completes with the platform's connection error.
@@ -309,7 +318,8 @@ function systemDialogs(host: Host): Record<string, Answers> {
     const dialog = {
       title,
       message,
-      buttons: buttons.map(([label]) => label),
+      // A list of this realm's, not the bundle's, so the check compares it as a plain array.
+      buttons: Array.from(buttons, ([label]) => label),
       tap: (label: string) => {
         const button = buttons.find(([text]) => text === label);
         if (button === undefined) throw new Error(`the dialog "${title}" has no button "${label}" (it has ${buttons.map(([text]) => `"${text}"`).join(', ')})`);
@@ -516,7 +526,12 @@ export function expoModules(host: Host): Record<string, Answers> {
       isAvailableAsync: () => resolved(true),
       getAvailableVideoCodecsAsync: () => resolved([]),
       isModernBarcodeScannerAvailable: false,
+      isDocumentScannerAvailable: false,
       toggleRecordingAsyncAvailable: false,
+      Type: { front: 'front', back: 'back' },
+      FlashMode: { off: 'off', on: 'on', auto: 'auto', screen: 'screen' },
+      // Taken pictures; none is taken here.
+      Picture: class Picture extends SharedRef {},
       ...emitter,
     },
     ExpoClipboard: { getStringAsync: () => resolved(''), setStringAsync: () => resolved(true), hasStringAsync: () => resolved(false) },

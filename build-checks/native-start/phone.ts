@@ -1,6 +1,6 @@
 import type { OpenDialog } from './device-state';
 import type { ShadowNode } from './fabric-recorder';
-import { INSETS, WINDOW } from './native-answers';
+import { INSETS, OTHER_PLATFORM_ONLY, WINDOW } from './native-answers';
 import type { Platform } from './native-answers';
 import type { PhoneNetwork } from './phone-network';
 import { bootBundle, ROOT_TAG } from './start-bundle';
@@ -37,6 +37,7 @@ function hidden(node: ShadowNode): boolean {
   return (
     props.display === 'none' ||
     props.accessibilityElementsHidden === true ||
+    props['aria-hidden'] === true ||
     props.importantForAccessibility === 'no-hide-descendants' ||
     (node.viewName === 'RNSScreen' && props.activityState === 0)
   );
@@ -47,6 +48,7 @@ function disabled(node: ShadowNode): boolean {
   return state?.disabled === true;
 }
 
+const PARAGRAPHS = new Set(['RCTText', 'RCTParagraph']);
 const TEXT_INPUTS = new Set(['RCTSinglelineTextInputView', 'RCTMultilineTextInputView', 'AndroidTextInput']);
 
 /**
@@ -60,6 +62,7 @@ export class Phone {
   private keyboardShown = false;
   private eventCount = 0;
   private readonly absentAtStart: Set<string>;
+  private readonly unansweredAtStart: Set<string>;
 
   private constructor(
     readonly platform: Platform,
@@ -67,6 +70,7 @@ export class Phone {
     readonly network: PhoneNetwork | undefined,
   ) {
     this.absentAtStart = new Set([...running.native.lookups].filter(([, found]) => !found).map(([name]) => name));
+    this.unansweredAtStart = new Set(running.native.unanswered);
   }
 
   static async start(options: StartOptions): Promise<Phone> {
@@ -78,9 +82,9 @@ export class Phone {
     return this.running.device;
   }
 
-  /** Texts drawn on the screen the user sees. */
+  /** Texts drawn on the screen the user sees, one per paragraph (its nested runs joined). */
   texts(): string[] {
-    return this.visible().flatMap(textsOf);
+    return this.visibleNodes((node) => PARAGRAPHS.has(node.viewName), false).map((node) => textsOf(node).join(''));
   }
 
   shows(text: string): boolean {
@@ -237,7 +241,14 @@ export class Phone {
 
   /** Native modules asked for after the start that the host does not have: calls it cannot answer. */
   absentSinceStart(): string[] {
-    return [...this.running.native.lookups].filter(([name, found]) => !found && !this.absentAtStart.has(name)).map(([name]) => name);
+    return [...this.running.native.lookups]
+      .filter(([name, found]) => !found && !this.absentAtStart.has(name) && !OTHER_PLATFORM_ONLY[this.platform].includes(name))
+      .map(([name]) => name);
+  }
+
+  /** Members of stubbed modules read after the start that the stub does not answer. */
+  unansweredSinceStart(): string[] {
+    return [...this.running.native.unanswered].filter((name) => !this.unansweredAtStart.has(name));
   }
 
   stop(): StartReport {
@@ -301,21 +312,15 @@ export class Phone {
     }
   }
 
-  private visible(): ShadowNode[] {
-    const shown: ShadowNode[] = [];
-    const walk = (node: ShadowNode) => {
-      if (hidden(node)) return;
-      shown.push(node);
-    };
-    this.running.fabric.roots(ROOT_TAG).forEach(walk);
-    return shown;
-  }
-
-  private visibleNodes(match: (node: ShadowNode) => boolean): ShadowNode[] {
+  /** The nodes on show that `match`; with `inside` false, none inside another match. */
+  private visibleNodes(match: (node: ShadowNode) => boolean, inside = true): ShadowNode[] {
     const found: ShadowNode[] = [];
     const walk = (node: ShadowNode) => {
       if (hidden(node)) return;
-      if (match(node)) found.push(node);
+      if (match(node)) {
+        found.push(node);
+        if (!inside) return;
+      }
       node.children.forEach(walk);
     };
     this.running.fabric.roots(ROOT_TAG).forEach(walk);
