@@ -209,5 +209,88 @@ for (const platform of PLATFORMS) {
         if (platform === 'android') assert.ok(!(await phone.back()), 'the back button on the desk with nothing open did not leave the app');
       });
     });
+
+    test('a temporary password holds the user on the password screen, across restarts and the background, until it is changed', async () => {
+      assert.ok(demo);
+      await demo.server.reset();
+      const chosen = 'MiClaveNueva-2026';
+      const held = async (phone: Phone) => {
+        await phone.waitFor('Actualiza tu contraseña');
+        assert.ok(phone.shows('Debes cambiar la contraseña temporal antes de continuar.'));
+      };
+      const signedIn = await journey(platform, FRESH_INSTALL, async (phone) => {
+        await chooseOrganization(phone, 'LOMASOL');
+        await signIn(phone, ACCOUNTS.temporary);
+        await held(phone);
+        await phone.background();
+        await phone.foreground();
+        await held(phone);
+      });
+      const changed = await journey(platform, signedIn, async (phone) => {
+        await held(phone);
+        await phone.typeInto('Contraseña actual', 'no-es-la-actual');
+        await phone.typeInto('Nueva contraseña', chosen);
+        await phone.typeInto('Confirmar nueva contraseña', chosen);
+        await phone.press('Actualizar contraseña');
+        await phone.waitFor('La contraseña actual no es correcta.');
+        await held(phone);
+        await phone.typeInto('Contraseña actual', ACCOUNTS.temporary.password);
+        await phone.press('Actualizar contraseña');
+        await phone.waitFor(HOME.guard);
+        assert.ok(!phone.shows('Actualiza tu contraseña'));
+      });
+      await journey(platform, changed, async (phone) => {
+        await phone.waitFor(HOME.guard);
+        assert.ok(!phone.shows('Actualiza tu contraseña'));
+      });
+    });
+
+    test('signing out forgets the session: the next start asks for the password again', async () => {
+      const signedOut = await journey(platform, FRESH_INSTALL, async (phone) => {
+        await startAs(phone, ACCOUNTS.resident, HOME.resident);
+        await phone.press('Mi perfil');
+        await phone.waitFor('Tu cuenta y sesión móvil.');
+        await phone.press('Cerrar sesión');
+        await phone.waitFor('Ingresa a tu cuenta');
+      });
+      assert.equal(signedOut.stored[SESSION_TOKEN_KEY], undefined, 'the session token is still stored');
+      await journey(platform, signedOut, async (phone) => {
+        await phone.waitFor('Ingresa a tu cuenta');
+        assert.ok(!phone.shows(HOME.resident));
+      });
+    });
+
+    test('offline, a stored session waits on "Conexión requerida"; "Reintentar" goes on once the network is back', async () => {
+      const signedIn = await journey(platform, FRESH_INSTALL, (phone) => startAs(phone, ACCOUNTS.resident, HOME.resident));
+      await journey(
+        platform,
+        signedIn,
+        async (phone) => {
+          await phone.waitFor('Conexión requerida');
+          await phone.press('Reintentar');
+          await phone.waitFor('Conexión requerida');
+          assert.ok(!phone.shows(HOME.resident));
+          assert.ok(phone.network);
+          phone.network.offline = false;
+          await phone.press('Reintentar');
+          await phone.waitFor(HOME.resident);
+        },
+        { offline: true },
+      );
+    });
+
+    test('a session the server no longer knows ends at its next request, and the app asks to sign in', async () => {
+      assert.ok(demo);
+      const server = demo.server;
+      const ended = await journey(platform, FRESH_INSTALL, async (phone) => {
+        await startAs(phone, ACCOUNTS.resident, HOME.resident);
+        // The administration ends every session of the organization, as a password reset does.
+        for (const org of server.deployment.organizations) org.db.prepare('DELETE FROM sessions').run();
+        await phone.press('Pagos');
+        await phone.waitFor('Ingresa a tu cuenta');
+        assert.ok((phone.network?.sent ?? []).some((sent) => sent.status === 401), 'no request was answered 401');
+      });
+      assert.equal(ended.stored[SESSION_TOKEN_KEY], undefined, 'the ended session is still stored');
+    });
   });
 }

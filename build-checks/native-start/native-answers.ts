@@ -122,6 +122,8 @@ export function turboModules(host: Host): Record<string, Answers> {
     RNCSafeAreaContext: constants({ initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } } }),
     Networking: networking(host),
     KeyboardObserver: emitter,
+    // Scroll views report their scrolling for the frame-rate log.
+    FrameRateLogger: noOps('setGlobalOptions setContext beginScroll endScroll'),
     // No screen reader, no reduced motion.
     AccessibilityInfo: { ...callingBack(false, 'isReduceMotionEnabled isTouchExplorationEnabled isAccessibilityServiceEnabled'), ...emitter },
     AccessibilityManager: { ...callingBack(false, 'getCurrentReduceMotionState getCurrentVoiceOverState'), ...emitter },
