@@ -25,8 +25,6 @@ const PLATFORMS: Platform[] = ['ios', 'android'];
  * performance budgets reuse it while it is newer than the sources.
  */
 export const SHARED_EXPORT_DIR = path.join(ROOT, '.expo', 'native-export');
-/** Set by the run's global setup to the folder of the export every check of the run reads. */
-export const SHARED_EXPORT_VARIABLE = 'CORVENTA_PHONE_EXPORT';
 /** The directory origin the phone export is built with (the demo's, set explicitly so the build carries it as a setting). */
 export const PHONE_DIRECTORY_ORIGIN = DIRECTORY_ORIGIN;
 const PLAIN = 'plain';
@@ -92,7 +90,8 @@ function readPhoneExport(dir: string, remove: () => void): PhoneExport {
  * check's own, removed when the check is done.
  */
 export async function phoneExport(): Promise<PhoneExport> {
-  const shared = process.env[SHARED_EXPORT_VARIABLE];
+  // Set by the run's global setup (shared-export.mjs) to the folder of the export every check of the run reads.
+  const shared = process.env.CORVENTA_PHONE_EXPORT;
   if (shared) return readPhoneExport(shared, () => undefined);
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-phone-export-'));
   const made = await exportPhoneBundles(path.join(scratch, 'export'));

@@ -6,7 +6,7 @@
 import { tsImport } from 'tsx/esm/api';
 
 export async function globalSetup() {
-  const { exportPhoneBundles, SHARED_EXPORT_DIR, SHARED_EXPORT_VARIABLE } = await tsImport('./export-bundles.ts', import.meta.url);
+  const { exportPhoneBundles, SHARED_EXPORT_DIR } = await tsImport('./export-bundles.ts', import.meta.url);
   await exportPhoneBundles(SHARED_EXPORT_DIR);
-  process.env[SHARED_EXPORT_VARIABLE] = SHARED_EXPORT_DIR;
+  process.env.CORVENTA_PHONE_EXPORT = SHARED_EXPORT_DIR;
 }
