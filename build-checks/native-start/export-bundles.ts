@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildHermesBundleAsync } from '@expo/metro-config/build/serializer/exportHermes';
+import { promisify } from 'node:util';
 
 import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import type { Platform } from './native-answers';
@@ -28,12 +28,20 @@ export const SHARED_EXPORT_DIR = path.join(ROOT, '.expo', 'native-export');
 /** The directory origin the phone export is built with (the demo's, set explicitly so the build carries it as a setting). */
 export const PHONE_DIRECTORY_ORIGIN = DIRECTORY_ORIGIN;
 const PLAIN = 'plain';
+const run = promisify(execFile);
+
+/** The Hermes compiler of the installed React Native (the one `expo export` finds first on this machine). */
+function hermesc(): string {
+  const platformDir = { darwin: 'osx-bin/hermesc', linux: 'linux64-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform as string];
+  if (platformDir === undefined) throw new Error(`no Hermes compiler for ${process.platform}`);
+  return path.join(path.dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platformDir);
+}
 
 /**
  * Exports the iOS and Android bundles as a release build makes them (production, minified) into `outDir`, then
- * compiles each with Expo's own Hermes step (`hermesc -O`, as `expo export` does), so one Metro run serves both the
- * checks that start the plain JavaScript and those that read the bytecode. Metro's cache goes to a fresh
- * temporary folder, so nothing from an earlier build leaks in.
+ * compiles each to Hermes bytecode with the arguments `expo export` gives a minified build (`-emit-binary -O`),
+ * both at once, so one Metro run serves both the checks that start the plain JavaScript and those that read the
+ * bytecode. Metro's cache goes to a fresh temporary folder, so nothing from an earlier build leaks in.
  */
 export async function exportPhoneBundles(outDir: string, env: Record<string, string | undefined> = {}): Promise<PhoneExport> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-native-start-'));
@@ -54,17 +62,19 @@ export async function exportPhoneBundles(outDir: string, env: Record<string, str
     const metadataFile = path.join(outDir, 'metadata.json');
     const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as Metadata;
     mkdirSync(path.join(outDir, PLAIN));
-    for (const platform of PLATFORMS) {
-      const entry = metadata.fileMetadata[platform];
-      if (entry === undefined) throw new Error(`expo export wrote no ${platform} bundle`);
-      const js = path.join(outDir, entry.bundle);
-      const code = readFileSync(js, 'utf8');
-      const { hbc } = await buildHermesBundleAsync({ projectRoot: ROOT, filename: entry.bundle, code, map: null, minify: true });
-      const bytecode = entry.bundle.replace(/\.js$/, '.hbc');
-      writeFileSync(path.join(outDir, bytecode), hbc);
-      renameSync(js, path.join(outDir, PLAIN, `${platform}.js`));
-      entry.bundle = bytecode;
-    }
+    const compiler = hermesc();
+    await Promise.all(
+      PLATFORMS.map(async (platform) => {
+        const entry = metadata.fileMetadata[platform];
+        if (entry === undefined) throw new Error(`expo export wrote no ${platform} bundle`);
+        const plain = path.join(outDir, PLAIN, `${platform}.js`);
+        renameSync(path.join(outDir, entry.bundle), plain);
+        const bytecode = entry.bundle.replace(/\.js$/, '.hbc');
+        // The compiler warns about every global a library reads without declaring it: pages of text, all kept.
+        await run(compiler, ['-emit-binary', '-out', path.join(outDir, bytecode), plain, '-O'], { maxBuffer: 256 * 1024 * 1024 });
+        entry.bundle = bytecode;
+      }),
+    );
     // Written last: its time is the export's, which the budgets compare with the sources'.
     writeFileSync(metadataFile, JSON.stringify(metadata));
     return readPhoneExport(outDir, () => rmSync(outDir, { recursive: true, force: true }));
