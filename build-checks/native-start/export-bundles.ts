@@ -70,7 +70,7 @@ export async function exportPhoneBundles(outDir: string, env: Record<string, str
         const plain = path.join(outDir, PLAIN, `${platform}.js`);
         renameSync(path.join(outDir, entry.bundle), plain);
         const bytecode = entry.bundle.replace(/\.js$/, '.hbc');
-        // The compiler warns about every global a library reads without declaring it: pages of text, all kept.
+        // The compiler warns about every global a library reads without declaring it: pages of text, buffered and dropped.
         await run(compiler, ['-emit-binary', '-out', path.join(outDir, bytecode), plain, '-O'], { maxBuffer: 256 * 1024 * 1024 });
         entry.bundle = bytecode;
       }),
