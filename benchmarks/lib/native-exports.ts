@@ -6,7 +6,7 @@ import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import { BLANK_APP, ROOT } from './paths';
 import { blankFingerprint, expoExport, STAMP } from './web-exports';
 
-/** Where `npm run test:native-bundle` exports the app for iOS and Android; the budgets read the same build. */
+/** Where `npm run test:build` exports the app for iOS and Android; the budgets read the same build. */
 export const APP_NATIVE_EXPORT = path.join(ROOT, '.expo', 'native-export');
 export const BLANK_NATIVE_EXPORT = path.join(ROOT, '.expo', 'bench-native', 'blank');
 /** What the app's bundles are made from (tests are not). */
