@@ -80,20 +80,24 @@ async function journey(platform: Platform, kept: Kept, steps: (phone: Phone) => 
     spanMs: 5_000,
     network,
   });
+  let failure: unknown;
   try {
     await steps(phone);
     await phone.wait();
   } catch (error) {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${phone.describe()}`, { cause: error });
-  } finally {
-    const report = phone.stop();
-    const why = phone.describe();
-    assert.deepEqual(report.errors, [], `something went wrong during the journey\n${why}`);
-    assert.deepEqual(network.refused, [], `requests to a host that is neither the directory nor the organization's server\n${why}`);
-    assert.deepEqual(phone.absentSinceStart(), [], `native modules the host does not have\n${why}`);
-    assert.deepEqual(phone.unansweredSinceStart(), [], `native members the host does not answer\n${why}`);
+    failure = error;
   }
-  const report = phone.report();
+  const report = phone.stop();
+  const problems = [
+    ...report.errors.map((error) => `error during the journey: ${error}`),
+    ...network.refused.map((request) => `request to a host that is neither the directory nor the organization's server: ${request}`),
+    ...phone.absentSinceStart().map((name) => `native module the host does not have: ${name}`),
+    ...phone.unansweredSinceStart().map((name) => `native member the host does not answer: ${name}`),
+  ];
+  if (failure !== undefined || problems.length > 0) {
+    const step = failure === undefined ? [] : [failure instanceof Error ? failure.message : String(failure)];
+    throw new Error([...step, ...problems, ...(failure === undefined ? [phone.describe()] : [])].join('\n'), { cause: failure });
+  }
   return { stored: Object.fromEntries(report.storage), documents: [...report.documents] };
 }
 
