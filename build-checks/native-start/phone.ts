@@ -169,6 +169,14 @@ export class Phone {
     await this.wait();
   }
 
+  /** The camera on screen cannot start (none, in use by another app, a hardware fault): its mount error. */
+  async cameraFails(message: string): Promise<void> {
+    const camera = this.visibleNodes((node) => node.viewName.startsWith('ViewManagerAdapter_ExpoCamera'))[0];
+    if (camera === undefined) throw new Error(`no camera is on screen\n${this.describe()}`);
+    this.running.fabric.dispatch(camera, 'topMountError', { message, target: camera.tag });
+    await this.wait();
+  }
+
   /** Whether a camera view is on screen. */
   cameraShown(): boolean {
     return this.visibleNodes((node) => node.viewName.startsWith('ViewManagerAdapter_ExpoCamera')).length > 0;
