@@ -202,6 +202,12 @@ for (const platform of PLATFORMS) {
         }
         await phone.scan(link);
         await phone.waitFor('Autorización válida');
+        // Only the pass's token leaves the desk, never the whole link.
+        const validations = (phone.network?.sent ?? []).filter((sent) => sent.url.endsWith('/security/qr/validate'));
+        assert.deepEqual(
+          validations.map((sent) => JSON.parse(sent.body ?? 'null') as unknown),
+          [{ token: link.split('/').pop() }],
+        );
         await phone.waitFor(`${visitor} · válida hasta`);
         assert.ok(!phone.cameraShown(), 'the camera stayed open after a valid code');
         await phone.press('Confirmar entrada');

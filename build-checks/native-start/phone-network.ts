@@ -22,7 +22,7 @@ export class PhoneNetwork {
   offline = false;
   /** Requests to an origin that is neither the directory nor an organization's server. */
   readonly refused: string[] = [];
-  readonly sent: { method: string; url: string; status: number }[] = [];
+  readonly sent: { method: string; url: string; status: number; body: string | undefined }[] = [];
   private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(private readonly options: NetworkOptions) {}
@@ -68,7 +68,7 @@ export class PhoneNetwork {
               if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
             }
             const status = answer.statusCode ?? 0;
-            this.sent.push({ method: call.method, url: call.url, status });
+            this.sent.push({ method: call.method, url: call.url, status, body: call.body });
             resolve({ status, headers, text, url: call.url });
           });
         },
