@@ -14,7 +14,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { builtDirectoryOrigin } from './native-start/directory-origin';
-import { exportPhoneBundles } from './native-start/export-bundles';
+import { PHONE_DIRECTORY_ORIGIN, phoneExport } from './native-start/export-bundles';
 import type { PhoneExport } from './native-start/export-bundles';
 import type { Platform } from './native-start/native-answers';
 import { startBundle } from './native-start/start-bundle';
@@ -22,7 +22,6 @@ import type { StartReport } from './native-start/start-bundle';
 import { webOnlyModulesIn } from './native-start/web-only-markers';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIRECTORY_ORIGIN = 'https://directorio.corventa.test';
 const API_ORIGIN = 'https://lomasol.corventa.test';
 // expo-router/entry registers the root component under this key, the one the native projects start.
 const APP_KEY = 'main';
@@ -79,8 +78,8 @@ const STATES: { what: string; stored: Record<string, string>; documents: string[
 let phone: PhoneExport | undefined;
 const appConfig = (JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: Record<string, unknown> }).expo;
 
-before(() => {
-  phone = exportPhoneBundles(ROOT, { EXPO_PUBLIC_DIRECTORY_ORIGIN: DIRECTORY_ORIGIN });
+before(async () => {
+  phone = await phoneExport();
 });
 after(() => phone?.remove());
 
@@ -107,7 +106,7 @@ for (const platform of PLATFORMS) {
     test('carries the directory origin it was built with', () => {
       assert.equal(
         builtDirectoryOrigin(bundle(platform)),
-        DIRECTORY_ORIGIN,
+        PHONE_DIRECTORY_ORIGIN,
         'the organization resolver does not get the EXPO_PUBLIC_DIRECTORY_ORIGIN this build was made with',
       );
     });

@@ -6,10 +6,7 @@ import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import { BLANK_APP, ROOT } from './paths';
 import { blankFingerprint, expoExport, STAMP } from './web-exports';
 
-/**
- * Where `npm run test:native-bundle` exports the app for iOS and Android, with source maps (the native-module check
- * reads which packages each bundle holds from them); the budgets read the same build.
- */
+/** Where `npm run test:build` exports the app for iOS and Android; the budgets read the same build. */
 export const APP_NATIVE_EXPORT = path.join(ROOT, '.expo', 'native-export');
 export const BLANK_NATIVE_EXPORT = path.join(ROOT, '.expo', 'bench-native', 'blank');
 /** What the app's bundles are made from (tests are not). */
@@ -34,10 +31,9 @@ export function ensureAppNativeExport(log: (line: string) => void = () => {}): s
   const metadata = path.join(APP_NATIVE_EXPORT, 'metadata.json');
   const built = existsSync(metadata) ? statSync(metadata).mtimeMs : 0;
   const current = built > Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
-  const mapped = NATIVE_PLATFORMS.every((platform) => hermesBundles(APP_NATIVE_EXPORT, platform).every((bundle) => existsSync(path.join(APP_NATIVE_EXPORT, `${bundle}.map`))));
-  if (current && mapped && hermesOriginMismatch(APP_NATIVE_EXPORT, origin) === undefined) return APP_NATIVE_EXPORT;
-  log(`» expo export --platform ios --platform android --source-maps (app) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
-  expoExport(ROOT, NATIVE_PLATFORMS, APP_NATIVE_EXPORT, 'app', ['--source-maps']);
+  if (current && hermesOriginMismatch(APP_NATIVE_EXPORT, origin) === undefined) return APP_NATIVE_EXPORT;
+  log(`» expo export --platform ios --platform android (app) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
+  expoExport(ROOT, NATIVE_PLATFORMS, APP_NATIVE_EXPORT, 'app');
   const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, origin);
   if (mismatch) throw new Error(mismatch);
   return APP_NATIVE_EXPORT;

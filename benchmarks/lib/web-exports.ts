@@ -28,8 +28,8 @@ export function blankFingerprint(): string {
 }
 
 /** `expo export` of the project in cwd for the given platforms; throws with the tool's output if it fails. */
-export function expoExport(cwd: string, platforms: readonly string[], outDir: string, what: string, extraArgs: readonly string[] = []): void {
-  const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), ...extraArgs, '--output-dir', outDir], {
+export function expoExport(cwd: string, platforms: readonly string[], outDir: string, what: string): void {
+  const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir], {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -1,10 +1,11 @@
-// Run by `npm run test:native-bundle` right after it exports the iOS and Android bundles with their source maps.
+// Reads the source maps of the run's phone export (see native-start/export-bundles.ts).
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import { APP_NATIVE_EXPORT } from '../../benchmarks/lib/native-exports';
+import { phoneExport } from '../native-start/export-bundles';
+import type { PhoneExport } from '../native-start/export-bundles';
 import { dependenciesOf, linkedNativePackages, type NativePlatform } from '../native-modules';
 
 /**
@@ -17,14 +18,21 @@ const NATIVE_ONLY: Record<string, string> = {
   'expo-system-ui': "applies app.json's userInterfaceStyle to the root view and Android's system bars at start",
 };
 
+let phone: PhoneExport | undefined;
+before(async () => {
+  phone = await phoneExport();
+});
+after(() => phone?.remove());
+
 const linked = new Map<NativePlatform, string[]>();
 const linkedOn = (platform: NativePlatform) => linked.get(platform) ?? linked.set(platform, linkedNativePackages(platform)).get(platform)!;
 
 /** The packages a platform's bundles were made from, read from their source maps. */
 function bundledPackages(platform: NativePlatform): Set<string> {
-  const dir = path.join(APP_NATIVE_EXPORT, '_expo', 'static', 'js', platform);
+  assert.ok(phone, 'the phone export did not run');
+  const dir = path.join(phone.dir, '_expo', 'static', 'js', platform);
   const maps = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.map')) : [];
-  assert.ok(maps.length > 0, `no ${platform} source map in ${dir}: export with --source-maps (npm run test:native-bundle)`);
+  assert.ok(maps.length > 0, `no ${platform} source map in ${dir}: export with --source-maps (npm run test:build)`);
   const found = new Set<string>();
   for (const map of maps) {
     const { sources } = JSON.parse(readFileSync(path.join(dir, map), 'utf8')) as { sources: string[] };

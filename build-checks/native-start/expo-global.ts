@@ -45,8 +45,20 @@ export class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
-/** `globalThis.expo`, with `modules` filled from the answer table. */
-export function expoGlobal(modules: Record<string, unknown>, uuid: () => string): Record<string, unknown> {
+/** A native view's props and events as an Expo module defines them. */
+export type ExpoViewDefinition = { props: string[]; events: string[] };
+
+/** The view config expo-modules-core's native side builds: events named `topX` for their `onX` prop. */
+function viewConfig(view: ExpoViewDefinition | undefined): Record<string, unknown> | null {
+  if (view === undefined) return null;
+  return {
+    validAttributes: Object.fromEntries(view.props.map((name) => [name, true])),
+    directEventTypes: Object.fromEntries(view.events.map((name) => [name.replace(/^on/, 'top'), { registrationName: name }])),
+  };
+}
+
+/** `globalThis.expo`, with `modules` filled from the answer table and the views of `views` by module name. */
+export function expoGlobal(modules: Record<string, unknown>, uuid: () => string, views: Record<string, ExpoViewDefinition> = {}): Record<string, unknown> {
   return {
     modules,
     EventEmitter,
@@ -59,7 +71,7 @@ export function expoGlobal(modules: Record<string, unknown>, uuid: () => string)
     isRunningOnQuest: false,
     uuidv4: uuid,
     uuidv5: uuid,
-    getViewConfig: () => null,
+    getViewConfig: (moduleName: string, viewName?: string) => viewConfig(viewName === undefined ? views[moduleName] : undefined),
     reloadAppAsync: () => Promise.resolve(),
     installOnUIRuntime: () => undefined,
   };

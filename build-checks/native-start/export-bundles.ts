@@ -1,48 +1,111 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { promisify } from 'node:util';
+
+import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import type { Platform } from './native-answers';
 
 export type PhoneExport = {
   /** Each platform's bundle text: plain JavaScript, what Hermes compiles to bytecode in a release build. */
   bundles: Record<Platform, string>;
+  /** The export's folder: the Hermes bytecode where a release build keeps it, the plain bundles under `plain/`. */
+  dir: string;
   remove: () => void;
 };
 
 type Metadata = { fileMetadata: Partial<Record<Platform, { bundle: string }>> };
 
+const ROOT = path.resolve(__dirname, '..', '..');
+const PLATFORMS: Platform[] = ['ios', 'android'];
 /**
- * Exports the iOS and Android bundles as a release build makes them (production, minified), but stopped before
- * the Hermes compiler, into a fresh folder under the system's temporary directory. Metro's cache goes there too,
- * so nothing from an earlier build leaks in.
+ * The one phone export of a test run: `npm run test:build` makes it here before its checks start, and the
+ * performance budgets reuse it while it is newer than the sources.
  */
-export function exportPhoneBundles(root: string, env: Record<string, string | undefined>): PhoneExport {
+export const SHARED_EXPORT_DIR = path.join(ROOT, '.expo', 'native-export');
+/** The directory origin the phone export is built with (the demo's, set explicitly so the build carries it as a setting). */
+export const PHONE_DIRECTORY_ORIGIN = DIRECTORY_ORIGIN;
+const PLAIN = 'plain';
+const run = promisify(execFile);
+
+/** The Hermes compiler of the installed React Native (the one `expo export` finds first on this machine). */
+function hermesc(): string {
+  const platformDir = { darwin: 'osx-bin/hermesc', linux: 'linux64-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform as string];
+  if (platformDir === undefined) throw new Error(`no Hermes compiler for ${process.platform}`);
+  return path.join(path.dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platformDir);
+}
+
+/**
+ * Exports the iOS and Android bundles as a release build makes them (production, minified) into `outDir`, then
+ * compiles each to Hermes bytecode with the arguments `expo export` gives a minified build (`-emit-binary -O`),
+ * both at once, so one Metro run serves both the checks that start the plain JavaScript and those that read the
+ * bytecode. The source maps stay beside where the bundles were written (the native-module check reads which
+ * packages each bundle holds from them). Metro's cache goes to a fresh temporary folder, so nothing from an earlier
+ * build leaks in.
+ */
+export async function exportPhoneBundles(outDir: string, env: Record<string, string | undefined> = {}): Promise<PhoneExport> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-native-start-'));
-  const remove = () => rmSync(scratch, { recursive: true, force: true });
-  const outDir = path.join(scratch, 'export');
+  rmSync(outDir, { recursive: true, force: true });
   // An undefined value unsets the variable (spawn would pass the text "undefined").
   const childEnv: Record<string, string> = {};
-  for (const [name, value] of Object.entries({ ...process.env, TMPDIR: scratch, CI: '1', EXPO_NO_TELEMETRY: '1', ...env })) {
+  const settings = { EXPO_PUBLIC_DIRECTORY_ORIGIN: PHONE_DIRECTORY_ORIGIN, ...env };
+  for (const [name, value] of Object.entries({ ...process.env, TMPDIR: scratch, CI: '1', EXPO_NO_TELEMETRY: '1', ...settings })) {
     if (value !== undefined) childEnv[name] = value;
   }
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--no-bytecode', '--output-dir', outDir],
-      { cwd: root, encoding: 'utf8', env: childEnv },
+      ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', outDir],
+      { cwd: ROOT, encoding: 'utf8', env: childEnv },
     );
     if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-    const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as Metadata;
-    const read = (platform: Platform) => {
-      const bundle = metadata.fileMetadata[platform]?.bundle;
-      if (bundle === undefined) throw new Error(`expo export wrote no ${platform} bundle`);
-      return readFileSync(path.join(outDir, bundle), 'utf8');
-    };
-    return { bundles: { ios: read('ios'), android: read('android') }, remove };
+    const metadataFile = path.join(outDir, 'metadata.json');
+    const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as Metadata;
+    mkdirSync(path.join(outDir, PLAIN));
+    const compiler = hermesc();
+    await Promise.all(
+      PLATFORMS.map(async (platform) => {
+        const entry = metadata.fileMetadata[platform];
+        if (entry === undefined) throw new Error(`expo export wrote no ${platform} bundle`);
+        const plain = path.join(outDir, PLAIN, `${platform}.js`);
+        renameSync(path.join(outDir, entry.bundle), plain);
+        const bytecode = entry.bundle.replace(/\.js$/, '.hbc');
+        // The compiler warns about every global a library reads without declaring it: pages of text, buffered and dropped.
+        await run(compiler, ['-emit-binary', '-out', path.join(outDir, bytecode), plain, '-O'], { maxBuffer: 256 * 1024 * 1024 });
+        entry.bundle = bytecode;
+      }),
+    );
+    // Written last: its time is the export's, which the budgets compare with the sources'.
+    writeFileSync(metadataFile, JSON.stringify(metadata));
+    return readPhoneExport(outDir, () => rmSync(outDir, { recursive: true, force: true }));
   } catch (error) {
-    remove();
+    rmSync(outDir, { recursive: true, force: true });
     throw error;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+function readPhoneExport(dir: string, remove: () => void): PhoneExport {
+  const read = (platform: Platform) => {
+    const file = path.join(dir, PLAIN, `${platform}.js`);
+    if (!existsSync(file)) throw new Error(`${dir} holds no plain ${platform} bundle`);
+    return readFileSync(file, 'utf8');
+  };
+  return { bundles: { ios: read('ios'), android: read('android') }, dir, remove };
+}
+
+/**
+ * The run's shared export when a global setup made one; otherwise (a check run on its own) an export of the
+ * check's own, removed when the check is done.
+ */
+export async function phoneExport(): Promise<PhoneExport> {
+  // Set by the run's global setup (shared-export.mjs) to the folder of the export every check of the run reads.
+  const shared = process.env.CORVENTA_PHONE_EXPORT;
+  if (shared) return readPhoneExport(shared, () => undefined);
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-phone-export-'));
+  const made = await exportPhoneBundles(path.join(scratch, 'export'));
+  return { ...made, remove: () => rmSync(scratch, { recursive: true, force: true }) };
 }

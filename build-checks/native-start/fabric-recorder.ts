@@ -31,7 +31,20 @@ export class FabricRecorder {
   constructor(
     private readonly mountEvents: Record<string, MountEvent>,
     private readonly later: (run: () => void) => void,
+    /** A view command the app sent (focus, blur, scrollTo, …), by the node it was sent to. */
+    private readonly onCommand: (node: ShadowNode, command: string, args: unknown[]) => void = () => undefined,
   ) {}
+
+  /** Sends a native event to a view, as the host does for a touch, a text change or a layout. */
+  dispatch(node: ShadowNode, type: string, payload: Record<string, unknown>): void {
+    if (this.eventHandler === undefined) throw new Error('the renderer registered no event handler');
+    this.eventHandler(node.handle, type, payload);
+  }
+
+  /** The nodes last committed to `rootTag`. */
+  roots(rootTag: number): ShadowNode[] {
+    return this.commits.get(rootTag) ?? [];
+  }
 
   binding(): Record<string, unknown> {
     const clone = (node: ShadowNode, props: Record<string, unknown> | undefined, children: ShadowNode[] | undefined): ShadowNode => ({
@@ -74,7 +87,7 @@ export class FabricRecorder {
       measureLayout: () => undefined,
       configureNextLayoutAnimation: () => undefined,
       sendAccessibilityEvent: () => undefined,
-      dispatchCommand: () => undefined,
+      dispatchCommand: (node: ShadowNode, command: string, args: unknown[]) => this.onCommand(node, command, args ?? []),
       setNativeProps: () => undefined,
       findShadowNodeByTag_DEPRECATED: () => null,
       getBoundingClientRect: () => [0, 0, 0, 0],

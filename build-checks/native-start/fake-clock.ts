@@ -49,12 +49,17 @@ export class FakeClock {
   /**
    * Lets the bundle's promises settle, then fires due timers in time order, moving the clock forward to the next
    * one, until nothing is left within `spanMs` of fake time. Bounded in steps too, so a busy loop of zero-delay
-   * timers ends the run instead of hanging it.
+   * timers ends the run instead of hanging it. `outside` is awaited before each step.
    */
-  async run(spanMs: number, maxSteps = 20_000): Promise<void> {
+  async run(spanMs: number, maxSteps = 20_000, outside?: () => Promise<void>): Promise<void> {
     const end = this.now + spanMs;
     for (let step = 0; step < maxSteps; step++) {
       await settle();
+      // Time stands still while real work outside the bundle (a request on the wire) is under way.
+      if (outside !== undefined) {
+        await outside();
+        await settle();
+      }
       const next = [...this.timers.values()].sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (next === undefined || next.at > end) break;
       this.now = Math.max(this.now, next.at);
@@ -67,6 +72,10 @@ export class FakeClock {
       }
     }
     await settle();
+    if (outside !== undefined) {
+      await outside();
+      await settle();
+    }
   }
 }
 

@@ -1,5 +1,7 @@
-import { NativeModule, SharedObject } from './expo-global';
+import type { DeviceState } from './device-state';
+import { NativeModule, SharedObject, SharedRef } from './expo-global';
 import type { MountEvent } from './fabric-recorder';
+import type { PhoneNetwork } from './phone-network';
 
 export type Platform = 'ios' | 'android';
 
@@ -22,11 +24,19 @@ export type Host = {
   callJs: (module: string, method: string, args: unknown[]) => void;
   /** Notes an HTTP request that reached the native side. */
   requested: (via: string, method: string, url: string) => void;
+  /** The dialogs, share sheet, camera permission and app state the user sees and changes. */
+  device: DeviceState;
+  /** Where requests go; without one the radio is off and every request fails as it would offline. */
+  network: PhoneNetwork | undefined;
 };
 
-/** The device the bundle starts on: a 390 × 844 pt phone at 3×, set to Spanish (Guatemala), light mode, portrait. */
-const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
-const INSETS = { ios: { top: 47, right: 0, bottom: 34, left: 0 }, android: { top: 24, right: 0, bottom: 48, left: 0 } };
+/**
+ * The device the bundle starts on: a 390 × 844 pt phone at 3×, set to Spanish (Guatemala), light mode, portrait.
+ * iOS is a notched iPhone (47 pt status bar and notch, 34 pt home indicator); Android draws edge to edge under a
+ * 24 pt status bar and a 48 pt navigation bar.
+ */
+export const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+export const INSETS = { ios: { top: 47, right: 0, bottom: 34, left: 0 }, android: { top: 24, right: 0, bottom: 48, left: 0 } };
 const RN_VERSION = { major: 0, minor: 88, patch: 1, prerelease: null };
 // The error text each platform's HTTP stack gives with the radio off.
 // Where each platform keeps the app's documents, as expo-file-system reports it.
@@ -60,6 +70,10 @@ export function turboModules(host: Host): Record<string, Answers> {
   const { resolved, resolving } = promising(realm);
   const constants = (values: Answers) => ({ getConstants: () => values });
   const insets = INSETS[platform];
+  const openSettings = () => {
+    host.device.settingsOpened++;
+    return resolved(undefined);
+  };
 
   const shared: Record<string, Answers> = {
     DeviceInfo: constants({ Dimensions: { window: WINDOW, screen: WINDOW }, isEdgeToEdge: platform === 'android' }),
@@ -69,7 +83,7 @@ export function turboModules(host: Host): Record<string, Answers> {
     },
     AppState: {
       ...constants({ initialAppState: 'active' }),
-      getCurrentAppState: (success: (state: unknown) => void) => success({ app_state: 'active' }),
+      getCurrentAppState: (success: (state: unknown) => void) => success({ app_state: host.device.appState }),
       ...emitter,
     },
     Appearance: { getColorScheme: () => 'light', setColorScheme: nothing, ...emitter },
@@ -108,6 +122,8 @@ export function turboModules(host: Host): Record<string, Answers> {
     RNCSafeAreaContext: constants({ initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } } }),
     Networking: networking(host),
     KeyboardObserver: emitter,
+    // Scroll views report their scrolling for the frame-rate log.
+    FrameRateLogger: noOps('setGlobalOptions setContext beginScroll endScroll'),
     // No screen reader, no reduced motion.
     AccessibilityInfo: { ...callingBack(false, 'isReduceMotionEnabled isTouchExplorationEnabled isAccessibilityServiceEnabled'), ...emitter },
     AccessibilityManager: { ...callingBack(false, 'getCurrentReduceMotionState getCurrentVoiceOverState'), ...emitter },
@@ -115,9 +131,13 @@ export function turboModules(host: Host): Record<string, Answers> {
       ...constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
       ...noOps('addNetworkingHandler addWebSocketHandler removeWebSocketHandler sendOverSocket createFromParts release'),
     },
-    FileReaderModule: { readAsDataURL: () => resolved(''), readAsText: () => resolved('') },
+    FileReaderModule: {
+      readAsDataURL: (blob: BlobData) => resolved(`data:${blob.type ?? 'application/octet-stream'};base64,${blobBytes(blob).toString('base64')}`),
+      readAsText: (blob: BlobData) => resolved(blobBytes(blob).toString('utf8')),
+    },
     ImageLoader: { getSize: () => resolved([0, 0]), prefetchImage: () => resolved(true), queryCache: () => resolved({}) },
     RNSModule: {},
+    ...systemDialogs(host),
     // The DOM view of the shadow tree; nothing is laid out, so sizes and positions are all zero.
     NativeDOMCxx: {
       linkRootNode: (rootTag: number) => ({ rootTag }),
@@ -175,7 +195,7 @@ export function turboModules(host: Host): Record<string, Answers> {
         ...emitter,
       },
       // Started from the home screen: no launch URL.
-      LinkingManager: { getInitialURL: () => resolved(null), ...resolving(true, 'canOpenURL openURL openSettings'), ...emitter },
+      LinkingManager: { getInitialURL: () => resolved(null), ...resolving(true, 'canOpenURL openURL'), openSettings, ...emitter },
     },
     android: {
       NativeAnimatedModule: animated,
@@ -198,9 +218,12 @@ export function turboModules(host: Host): Record<string, Answers> {
       IntentAndroid: {
         getInitialURL: () => resolved(null),
         canOpenURL: () => resolved(true),
-        ...resolving(undefined, 'openURL openSettings sendIntent'),
+        ...resolving(undefined, 'openURL sendIntent'),
+        openSettings,
       },
-      DeviceEventManager: { invokeDefaultBackPressHandler: nothing },
+      // Reached when no JS handler took the back press: the system leaves the app.
+      DeviceEventManager: { invokeDefaultBackPressHandler: () => void host.device.backLeftApp++ },
+      SoundManager: { playTouchSound: nothing },
       ToastAndroid: { ...constants({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }), ...noOps('show showWithGravity showWithGravityAndOffset') },
       // Nothing granted yet, as on a first start.
       PermissionsAndroid: {
@@ -213,32 +236,146 @@ export function turboModules(host: Host): Record<string, Answers> {
   return { ...shared, ...perPlatform[platform] };
 }
 
+/** A response body RN's BlobModule holds natively, as XMLHttpRequest's `blob` response names it. */
+type BlobData = { blobId: string; offset?: number; size?: number; type?: string };
+const blobs = new Map<string, Buffer>();
+let nextBlob = 1;
+function blobBytes(blob: BlobData): Buffer {
+  const bytes = blobs.get(blob.blobId) ?? Buffer.alloc(0);
+  const offset = blob.offset ?? 0;
+  return bytes.subarray(offset, offset + (blob.size ?? bytes.length - offset));
+}
+
+type RequestData = { string?: string; [other: string]: unknown };
+
 /**
- * RN's Networking module with the radio off: every request is accepted, then completes with the platform's
- * connection error, as XMLHttpRequest expects (`didCompleteNetworkResponse` with the request id and the error).
+ * Modules of the other platform that RN's JS looks up on both (Share reads Android's ShareModule on iOS too): a
+ * real phone answers them as absent, and so does the host.
+ */
+export const OTHER_PLATFORM_ONLY: Record<Platform, string[]> = {
+  ios: ['ShareModule', 'DialogManagerAndroid', 'SoundManager', 'DeviceEventManager', 'IntentAndroid', 'ToastAndroid', 'PermissionsAndroid'],
+  android: ['AlertManager', 'ActionSheetManager', 'LinkingManager'],
+};
+
+/**
+ * RN's Networking module. With the phone's network, a request goes to it and its answer comes back as
+ * XMLHttpRequest expects (`didReceiveNetworkResponse`, `didReceiveNetworkData` with the text or a blob, then
+ * `didCompleteNetworkResponse`); with the radio off, it completes with the platform's connection error.
  */
 function networking(host: Host): Answers {
   let nextId = 1;
-  const fail = (requestId: number) =>
-    host.later(() => host.callJs('RCTDeviceEventEmitter', 'emit', ['didCompleteNetworkResponse', [requestId, OFFLINE[host.platform], false]]));
+  const emit = (event: string, args: unknown[]) => host.callJs('RCTDeviceEventEmitter', 'emit', [event, args]);
+  const fail = (requestId: number, reason: string) => host.later(() => emit('didCompleteNetworkResponse', [requestId, reason, false]));
+  const send = (requestId: number, method: string, url: string, headers: Record<string, string>, data: RequestData | undefined, responseType: string) => {
+    host.requested('Networking', method, url);
+    const network = host.network;
+    if (network === undefined) return fail(requestId, OFFLINE[host.platform]);
+    const extra = Object.keys(data ?? {}).filter((key) => key !== 'string' && key !== 'trackingName' && key !== 'devToolsRequestId');
+    if (extra.length > 0) throw new host.realm.Error(`the phone's network sends text bodies only, not ${extra.join(', ')}`);
+    network.send({ method, url, headers, body: data?.string }, OFFLINE[host.platform]).then(
+      (answer) => {
+        emit('didReceiveNetworkResponse', [requestId, answer.status, answer.headers, answer.url]);
+        if (responseType === 'blob') {
+          const blobId = `blob-${nextBlob++}`;
+          const bytes = Buffer.from(answer.text, 'utf8');
+          blobs.set(blobId, bytes);
+          emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length, type: answer.headers['content-type'] ?? '', lastModified: 0 }]);
+        } else {
+          emit('didReceiveNetworkData', [requestId, answer.text]);
+        }
+        emit('didCompleteNetworkResponse', [requestId, '', false]);
+      },
+      (error: Error) => emit('didCompleteNetworkResponse', [requestId, error.message, false]),
+    );
+  };
   const common = { abortRequest: nothing, clearCookies: (callback: (cleared: boolean) => void) => callback(true), ...emitter };
   if (host.platform === 'ios') {
     return {
       ...common,
-      sendRequest: (query: { method: string; url: string }, callback: (requestId: number) => void) => {
-        host.requested('Networking', query.method, query.url);
+      sendRequest: (
+        query: { method: string; url: string; headers?: Record<string, string>; data?: RequestData; responseType: string },
+        callback: (requestId: number) => void,
+      ) => {
         const requestId = nextId++;
         callback(requestId);
-        fail(requestId);
+        send(requestId, query.method, query.url, query.headers ?? {}, query.data, query.responseType);
       },
     };
   }
-  // Android's JS side picks the request id itself and passes it in.
+  // Android's JS side picks the request id itself and passes it in, with the headers as name-value pairs.
   return {
     ...common,
-    sendRequest: (method: string, url: string, requestId: number) => {
-      host.requested('Networking', method, url);
-      fail(requestId);
+    sendRequest: (method: string, url: string, requestId: number, headers: [string, string][], data: RequestData, responseType: string) =>
+      send(requestId, method, url, Object.fromEntries(headers ?? []), data, responseType),
+  };
+}
+
+/**
+ * The system alert and the share sheet. An alert stays open in the device state until the check taps one of its
+ * buttons by label; the share sheet notes what it was given and reports it shared.
+ */
+function systemDialogs(host: Host): Record<string, Answers> {
+  const { device, platform } = host;
+  const open = (title: string, message: string, buttons: [string, () => void][]) => {
+    const dialog = {
+      title,
+      message,
+      // A list of this realm's, not the bundle's, so the check compares it as a plain array.
+      buttons: Array.from(buttons, ([label]) => label),
+      tap: (label: string) => {
+        const button = buttons.find(([text]) => text === label);
+        if (button === undefined) throw new Error(`the dialog "${title}" has no button "${label}" (it has ${buttons.map(([text]) => `"${text}"`).join(', ')})`);
+        device.dialogs.splice(device.dialogs.indexOf(dialog), 1);
+        host.later(button[1]);
+      },
+    };
+    device.dialogs.push(dialog);
+  };
+  if (platform === 'ios') {
+    return {
+      AlertManager: {
+        alertWithArgs: (args: { title?: string; message?: string; buttons?: Record<string, string>[] }, callback: (id: number, value: string) => void) => {
+          const buttons = (args.buttons ?? []).flatMap((button) =>
+            Object.entries(button).map(([key, label]): [string, () => void] => [label, () => callback(Number(key), '')]),
+          );
+          open(args.title ?? '', args.message ?? '', buttons);
+        },
+      },
+      ActionSheetManager: {
+        showShareActionSheetWithOptions: (
+          options: { message?: string; url?: string; subject?: string },
+          _failure: (error: unknown) => void,
+          success: (completed: boolean, activityType: string | null) => void,
+        ) => {
+          device.shares.push({ message: options.message, url: options.url, title: options.subject });
+          host.later(() => success(true, 'com.apple.UIKit.activity.Message'));
+        },
+        ...noOps('showActionSheetWithOptions dismissActionSheet'),
+      },
+    };
+  }
+  const keys = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
+  return {
+    DialogManagerAndroid: {
+      getConstants: () => keys,
+      showAlert: (
+        config: { title?: string; message?: string; buttonNeutral?: string; buttonNegative?: string; buttonPositive?: string },
+        _onError: (message: string) => void,
+        onAction: (action: string, key: number) => void,
+      ) => {
+        // Drawn left to right: neutral, negative, positive.
+        const buttons: [string, () => void][] = [];
+        if (config.buttonNeutral !== undefined) buttons.push([config.buttonNeutral, () => onAction(keys.buttonClicked, keys.buttonNeutral)]);
+        if (config.buttonNegative !== undefined) buttons.push([config.buttonNegative, () => onAction(keys.buttonClicked, keys.buttonNegative)]);
+        if (config.buttonPositive !== undefined) buttons.push([config.buttonPositive, () => onAction(keys.buttonClicked, keys.buttonPositive)]);
+        open(config.title ?? '', config.message ?? '', buttons);
+      },
+    },
+    ShareModule: {
+      share: (content: { title?: string; message?: string }) => {
+        device.shares.push({ message: content.message, url: undefined, title: content.title });
+        return host.realm.Promise.resolve({ action: 'sharedAction' });
+      },
     },
   };
 }
@@ -278,17 +415,11 @@ export function expoModules(host: Host): Record<string, Answers> {
     }
   }
 
-  /** expo/fetch's native request: with no network, `start` rejects as the platform's HTTP stack would. */
-  class NativeRequest extends SharedObject {
-    constructor(readonly response: unknown) {
-      super();
-    }
-    start(url: string, init: { method?: string }): Promise<never> {
-      host.requested('ExpoFetchModule', init.method ?? 'GET', url);
-      return realm.Promise.reject(new realm.Error(offline));
-    }
-    cancel(): void {}
-  }
+  /**
+   * expo/fetch's native request, which `fetch` is on phones. With the phone's network, `start` fills the response
+   * (the FetchResponse it was made with) from the demo server's answer; with the radio off, it rejects as the
+   * platform's HTTP stack would.
+   */
   class NativeResponse extends SharedObject {
     bodyUsed = false;
     _rawHeaders: [string, string][] = [];
@@ -296,10 +427,46 @@ export function expoModules(host: Host): Record<string, Answers> {
     statusText = '';
     url = '';
     redirected = false;
-    startStreaming = () => resolved(null);
-    cancelStreaming = nothing;
-    arrayBuffer = () => resolved(new ArrayBuffer(0));
-    text = () => resolved('');
+    body_ = '';
+    startStreaming(): Promise<null> {
+      return resolved(null) as Promise<null>;
+    }
+    cancelStreaming(): void {}
+    arrayBuffer(): Promise<ArrayBuffer> {
+      const bytes = new TextEncoder().encode(this.body_);
+      return resolved(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)) as Promise<ArrayBuffer>;
+    }
+    text(): Promise<string> {
+      this.bodyUsed = true;
+      return resolved(this.body_) as Promise<string>;
+    }
+  }
+  class NativeRequest extends SharedObject {
+    constructor(readonly response: NativeResponse) {
+      super();
+    }
+    start(url: string, init: { method?: string; headers?: [string, string][] }, body: Uint8Array | null): Promise<NativeResponse> {
+      const method = init.method ?? 'GET';
+      host.requested('ExpoFetchModule', method, url);
+      const network = host.network;
+      if (network === undefined) return realm.Promise.reject(new realm.Error(offline));
+      const text = body === null || body === undefined ? undefined : Buffer.from(body).toString('utf8');
+      return new realm.Promise<NativeResponse>((resolve, reject) => {
+        network.send({ method, url, headers: Object.fromEntries(init.headers ?? []), body: text }, offline).then(
+          (answer) => {
+            const { response } = this;
+            response.status = answer.status;
+            response.statusText = '';
+            response._rawHeaders = Object.entries(answer.headers);
+            response.url = answer.url;
+            response.body_ = answer.text;
+            resolve(response);
+          },
+          (error: Error) => reject(new realm.Error(error.message)),
+        );
+      });
+    }
+    cancel(): void {}
   }
 
   // The keychain accessibility classes, numbered as the native module exports them.
@@ -351,6 +518,24 @@ export function expoModules(host: Host): Record<string, Answers> {
       ...noOps('hide setOptions'),
     },
     ExpoSystemUI: { getBackgroundColorAsync: () => resolved(null), setBackgroundColorAsync: () => resolved(undefined) },
+    ExpoCamera: {
+      getCameraPermissionsAsync: () => resolved(host.device.cameraResponse()),
+      requestCameraPermissionsAsync: () => {
+        host.device.requestCamera();
+        return resolved(host.device.cameraResponse());
+      },
+      getMicrophonePermissionsAsync: () => resolved({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' }),
+      isAvailableAsync: () => resolved(true),
+      getAvailableVideoCodecsAsync: () => resolved([]),
+      isModernBarcodeScannerAvailable: false,
+      isDocumentScannerAvailable: false,
+      toggleRecordingAsyncAvailable: false,
+      Type: { front: 'front', back: 'back' },
+      FlashMode: { off: 'off', on: 'on', auto: 'auto', screen: 'screen' },
+      // Taken pictures; none is taken here.
+      Picture: class Picture extends SharedRef {},
+      ...emitter,
+    },
     ExpoClipboard: { getStringAsync: () => resolved(''), setStringAsync: () => resolved(true), hasStringAsync: () => resolved(false) },
   };
   const perPlatform: Record<Platform, Record<string, Answers>> = {
@@ -360,6 +545,14 @@ export function expoModules(host: Host): Record<string, Answers> {
   };
   return { ...shared, ...perPlatform[platform] };
 }
+
+/** The native views of Expo modules, by module: what the camera view takes and the events it sends. */
+export const EXPO_VIEWS = {
+  ExpoCamera: {
+    props: 'facing flash enableTorch zoom mode mute mirror active videoQuality animateShutter autofocus pictureSize ratio barcodeScannerSettings barcodeScannerEnabled responsiveOrientationWhenOrientationLocked videoBitrate selectedLens poster'.split(' '),
+    events: 'onCameraReady onMountError onBarcodeScanned onPictureSaved onAvailableLensesChanged onResponsiveOrientationChanged onRecordingProgress'.split(' '),
+  },
+};
 
 /** Views that report back once mounted: the safe-area provider draws nothing until it has been told its insets. */
 export function mountEvents(host: Host): Record<string, MountEvent> {

@@ -1,12 +1,15 @@
 import vm from 'node:vm';
 
+import { DeviceState } from './device-state';
 import { expoGlobal } from './expo-global';
 import { FabricRecorder } from './fabric-recorder';
+import type { ShadowNode } from './fabric-recorder';
 import { FakeClock } from './fake-clock';
-import { asExpoModules, expoModules, mountEvents, turboModules } from './native-answers';
+import { asExpoModules, EXPO_VIEWS, expoModules, mountEvents, turboModules } from './native-answers';
 import type { Host, Platform } from './native-answers';
 import { emptyRecord, recorded } from './native-record';
 import type { NativeRecord } from './native-record';
+import type { PhoneNetwork } from './phone-network';
 
 export type StartOptions = {
   platform: Platform;
@@ -21,6 +24,8 @@ export type StartOptions = {
   appKey: string;
   /** Fake time the start may take, timers and all. */
   spanMs: number;
+  /** Where requests go; without one the phone is offline. */
+  network?: PhoneNetwork;
 };
 
 export type StartReport = {
@@ -39,7 +44,7 @@ export type StartReport = {
   documents: Set<string>;
 };
 
-const ROOT_TAG = 1;
+export const ROOT_TAG = 1;
 const DISPLAY_VISIBLE = 1;
 const LOG_ERROR = 3;
 
@@ -51,13 +56,38 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** A started bundle that keeps running: what the phone driver sends events through and reads from. */
+export type RunningBundle = {
+  clock: FakeClock;
+  fabric: FabricRecorder;
+  device: DeviceState;
+  native: NativeRecord;
+  /** Calls a JS module registered for the host, as native events reach `RCTDeviceEventEmitter`. */
+  callJs: (module: string, method: string, args: unknown[]) => void;
+  /** View commands the app sent, in order. */
+  commands: { node: ShadowNode; command: string; args: unknown[] }[];
+  /** Lets the bundle run for `spanMs` of fake time, never past a request still on the wire. */
+  run: (spanMs: number) => Promise<void>;
+  /** What went wrong so far and what is drawn; `stop` ends the run and reports it whole. */
+  report: () => StartReport;
+  stop: () => StartReport;
+};
+
 /**
  * Evaluates one platform's bundle in a fresh realm wired as a bridgeless host wires Hermes, then starts the app's
  * surface as the host does and lets it run on a fake clock. Every run gets its own realm, clock and storage.
  */
 export async function startBundle(options: StartOptions): Promise<StartReport> {
+  const running = await bootBundle(options);
+  return running.stop();
+}
+
+/** Starts the bundle as `startBundle` does and hands it over still running. */
+export async function bootBundle(options: StartOptions): Promise<RunningBundle> {
   const { platform } = options;
   const clock = new FakeClock();
+  const device = new DeviceState();
+  const commands: RunningBundle['commands'] = [];
   const native = emptyRecord();
   const storage = new Map(Object.entries(options.stored));
   const documents = new Set(options.documents);
@@ -89,13 +119,17 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
     later: (run) => void clock.schedule(run, 0),
     callJs,
     requested: (via, method, url) => void native.requests.push({ via, method, url }),
+    device,
+    network: options.network,
   };
+  const network = options.network;
+  const run = (spanMs: number) => clock.run(spanMs, undefined, network === undefined ? undefined : () => network.idle());
 
   const modules = new Map(Object.entries(turboModules(host)).map(([name, module]) => [name, recorded(name, module, native)]));
   const expoTable = Object.fromEntries(
     Object.entries(asExpoModules(expoModules(host))).map(([name, module]) => [name, recorded(name, module, native)]),
   );
-  const fabric = new FabricRecorder(mountEvents(host), host.later);
+  const fabric = new FabricRecorder(mountEvents(host), host.later, (node, command, args) => void commands.push({ node, command, args }));
 
   let uuid = 0;
   const globals: Record<string, unknown> = {
@@ -106,6 +140,7 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
     // Hermes provides these itself; a V8 realm has none.
     atob,
     btoa,
+    TextEncoder,
     RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
       let module: Record<string, (...args: unknown[]) => unknown> | undefined;
       callables.set(name, () => (module ??= factory()));
@@ -137,6 +172,7 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
         },
       }),
       () => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`,
+      EXPO_VIEWS,
     ),
   };
   for (const [name, value] of Object.entries(globals)) realmGlobal[name] = value;
@@ -145,49 +181,60 @@ export async function startBundle(options: StartOptions): Promise<StartReport> {
   process.on('unhandledRejection', unhandled);
   let registered: string[] = [];
   try {
+    vm.runInContext(options.code, context, { filename: `${platform}-bundle.js` });
+  } catch (error) {
+    errors.push(`bundle evaluation: ${describe(error)}`);
+  }
+  const registry = realmGlobal.RN$AppRegistry as
+    | { getAppKeys: () => string[]; runApplication: (key: string, parameters: unknown, displayMode: number) => void }
+    | undefined;
+  registered = registry?.getAppKeys() ?? [];
+  if (registry !== undefined && registered.includes(options.appKey)) {
     try {
-      vm.runInContext(options.code, context, { filename: `${platform}-bundle.js` });
+      // AppRegistryBinding::startSurface's call.
+      registry.runApplication(options.appKey, { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, DISPLAY_VISIBLE);
     } catch (error) {
-      errors.push(`bundle evaluation: ${describe(error)}`);
+      errors.push(`runApplication: ${describe(error)}`);
     }
-    const registry = realmGlobal.RN$AppRegistry as
-      | { getAppKeys: () => string[]; runApplication: (key: string, parameters: unknown, displayMode: number) => void }
-      | undefined;
-    registered = registry?.getAppKeys() ?? [];
-    if (registry !== undefined && registered.includes(options.appKey)) {
-      try {
-        // AppRegistryBinding::startSurface's call.
-        registry.runApplication(options.appKey, { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, DISPLAY_VISIBLE);
-      } catch (error) {
-        errors.push(`runApplication: ${describe(error)}`);
-      }
-      await clock.run(options.spanMs);
-    }
-  } finally {
-    process.off('unhandledRejection', unhandled);
+    await run(options.spanMs);
   }
 
-  errors.push(...clock.thrown.map((error) => `timer: ${describe(error)}`));
-  // What a release build hands its crash reporter (and a debug build its red box).
-  for (const call of native.calls) {
-    if (!call.name.startsWith('ExceptionsManager.report')) continue;
-    const data = call.args[0] as { message?: unknown; isFatal?: unknown } | string;
-    const message = typeof data === 'string' ? data : String(data.message);
-    const fatal = typeof data === 'object' && data.isFatal === true ? ' (fatal)' : '';
-    errors.push(`${call.name}${fatal}: ${message.split('\n\nThis error is located at:')[0]}`);
-  }
-
+  const report = (): StartReport => {
+    const all = [...errors, ...clock.thrown.map((error) => `timer: ${describe(error)}`)];
+    // What a release build hands its crash reporter (and a debug build its red box).
+    for (const call of native.calls) {
+      if (!call.name.startsWith('ExceptionsManager.report')) continue;
+      const data = call.args[0] as { message?: unknown; isFatal?: unknown } | string;
+      const message = typeof data === 'string' ? data : String(data.message);
+      const fatal = typeof data === 'object' && data.isFatal === true ? ' (fatal)' : '';
+      all.push(`${call.name}${fatal}: ${message.split('\n\nThis error is located at:')[0]}`);
+    }
+    return {
+      platform,
+      registered,
+      texts: fabric.texts(ROOT_TAG),
+      viewNames: fabric.viewNames(ROOT_TAG),
+      commits: fabric.commitCount,
+      errors: all,
+      logs,
+      native,
+      storage,
+      documents,
+    };
+  };
   return {
-    platform,
-    registered,
-    texts: fabric.texts(ROOT_TAG),
-    viewNames: fabric.viewNames(ROOT_TAG),
-    commits: fabric.commitCount,
-    errors,
-    logs,
+    clock,
+    fabric,
+    device,
     native,
-    storage,
-    documents,
+    callJs,
+    commands,
+    run,
+    report,
+    stop: () => {
+      process.off('unhandledRejection', unhandled);
+      return report();
+    },
   };
 }
 
