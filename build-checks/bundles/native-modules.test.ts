@@ -18,6 +18,8 @@ const NATIVE_ONLY: Record<string, string> = {
   'expo-system-ui': "applies app.json's userInterfaceStyle to the root view and Android's system bars at start",
 };
 
+type SourceMap = { sources?: string[]; sections?: { map: { sources: string[] } }[] };
+
 let phone: PhoneExport | undefined;
 before(async () => {
   phone = await phoneExport();
@@ -35,7 +37,9 @@ function bundledPackages(platform: NativePlatform): Set<string> {
   assert.ok(maps.length > 0, `no ${platform} source map in ${dir}: export with --source-maps (npm run test:build)`);
   const found = new Set<string>();
   for (const map of maps) {
-    const { sources } = JSON.parse(readFileSync(path.join(dir, map), 'utf8')) as { sources: string[] };
+    // A plain bundle's map is an index map, one section per module; a bytecode bundle's is one flat map.
+    const parsed = JSON.parse(readFileSync(path.join(dir, map), 'utf8')) as SourceMap;
+    const sources = parsed.sections?.flatMap((section) => section.map.sources) ?? parsed.sources ?? [];
     for (const source of sources) {
       const name = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
       if (name !== undefined) found.add(name);
