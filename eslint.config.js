@@ -54,7 +54,18 @@ const rawControls = {
   message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).',
 };
 // Device facilities are reached through the bridges in src/platform/ only (tests and their helpers may mock them).
-const DEVICE_MODULES = ['expo-camera', 'expo-clipboard', 'expo-haptics', 'expo-linking', 'expo-secure-store', 'expo-sharing', 'barcode-detector', 'zxing-wasm'];
+const DEVICE_MODULES = [
+  'expo-camera',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-linking',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-splash-screen',
+  'barcode-detector',
+  'zxing-wasm',
+];
 const deviceModules = {
   group: DEVICE_MODULES.flatMap((name) => [name, `${name}/**`]),
   message: 'Device modules are used through a bridge in src/platform/.',

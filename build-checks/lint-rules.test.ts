@@ -43,6 +43,8 @@ const refused: Probe[] = [
   ['src/state/probe.ts', "import * as SecureStore from 'expo-secure-store';\nvoid SecureStore;", 'no-restricted-imports', 'src/platform/'],
   ['src/kit/probe.tsx', "export { setStringAsync } from 'expo-clipboard';", 'no-restricted-imports', 'src/platform/'],
   ['src/routes/probe.tsx', "import { openSettings } from 'expo-linking';\nvoid openSettings;", 'no-restricted-imports', 'src/platform/'],
+  ['src/state/probe.ts', "import { File } from 'expo-file-system';\nvoid File;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/account/probe.tsx', "import * as SplashScreen from 'expo-splash-screen';\nvoid SplashScreen;", 'no-restricted-imports', 'src/platform/'],
   ['src/features/manager/probe.tsx', "import { Alert } from 'react-native';\nvoid Alert;", 'no-restricted-imports', 'src/platform/'],
   ['src/features/resident/probe.tsx', "import { Share } from 'react-native';\nvoid Share;", 'no-restricted-imports', 'src/platform/'],
   ['src/kit/probe.tsx', "import { Linking } from 'react-native';\nvoid Linking;", 'no-restricted-imports', 'src/platform/'],
