@@ -223,4 +223,12 @@ describe('transport security', () => {
       assert.equal(response.headers['cross-origin-resource-policy'], 'same-site', `${host}${url}`);
     }
   });
+
+  test("none of helmet's other headers is sent", async () => {
+    for (const [host, url] of [['app.corventa.test', '/'], [LOMASOL, '/api/mobile/v1/auth/me'], [LOMASOL, `/access/v/${'a'.repeat(43)}`]] as const) {
+      const response = await h.call('GET', url, { host });
+      const others = ['x-frame-options', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection', 'cross-origin-embedder-policy'];
+      assert.deepEqual(others.filter((name) => name in response.headers), [], `${host}${url}`);
+    }
+  });
 });
