@@ -117,6 +117,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'demo-data/*', 'demo-output/*', 'benchmarks/*/dist/*'],
   },
   {
+    // The type check already refuses a missing member of an imported namespace in TypeScript, and this rule was
+    // the slowest of the whole lint.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: { rules: { 'dynamic-imports': dynamicImportLayers } } },
     rules: {
