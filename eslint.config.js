@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const dynamicImportLayers = require('./lint/dynamic-import-layers');
 
@@ -53,7 +54,18 @@ const rawControls = {
   message: 'Use the kit (@/kit: Button, Field, Loading, Choice, Screen/ResidentScreen).',
 };
 // Device facilities are reached through the bridges in src/platform/ only (tests and their helpers may mock them).
-const DEVICE_MODULES = ['expo-camera', 'expo-clipboard', 'expo-haptics', 'expo-linking', 'expo-secure-store', 'expo-sharing', 'barcode-detector', 'zxing-wasm'];
+const DEVICE_MODULES = [
+  'expo-camera',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-linking',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-splash-screen',
+  'barcode-detector',
+  'zxing-wasm',
+];
 const deviceModules = {
   group: DEVICE_MODULES.flatMap((name) => [name, `${name}/**`]),
   message: 'Device modules are used through a bridge in src/platform/.',
@@ -63,6 +75,19 @@ const deviceApis = {
   importNames: ['ActionSheetIOS', 'Alert', 'BackHandler', 'Linking', 'PermissionsAndroid', 'Share', 'ToastAndroid', 'Vibration'],
   message: 'Device facilities are used through a bridge in src/platform/.',
 };
+
+// A promise nobody awaits or handles ends after its caller has moved on; one passed where a plain callback is
+// expected is dropped. node:test's test() and describe() return promises the runner itself awaits.
+const NODE_TEST_CALLS = ['after', 'afterEach', 'before', 'beforeEach', 'describe', 'it', 'suite', 'test'];
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': [
+    'error',
+    { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: NODE_TEST_CALLS }] },
+  ],
+  '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: true, attributes: false } }],
+};
+// Tests that node's runner runs (not Jest's).
+const NODE_TESTS = ['server/**', 'build-checks/**', 'benchmarks/budgets/**', 'e2e/**'];
 
 const usesKitControls = (name) => ['features/resident', 'features/security', 'features/manager', 'routes'].includes(name);
 
@@ -92,6 +117,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'demo-data/*', 'demo-output/*', 'benchmarks/*/dist/*'],
   },
   {
+    // The type check already refuses a missing member of an imported namespace in TypeScript, and this rule was
+    // the slowest of the whole lint.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: { rules: { 'dynamic-imports': dynamicImportLayers } } },
     rules: {
@@ -107,15 +138,32 @@ module.exports = defineConfig([
   {
     // Rendering, events and act return promises: one left un-awaited lets a test run on past what it meant to
     // check, and pass.
-    files: [...TESTS, 'src/test-utils/**/*.{ts,tsx}', 'benchmarks/render/**/*.{ts,tsx}', 'jest.after-env.ts'],
+    files: [...TESTS, 'src/test-utils/**/*.{ts,tsx}', 'benchmarks/render/**/*.{ts,tsx}', 'jest.*.ts'],
     languageOptions: { parserOptions: { project: './tsconfig.test.json', tsconfigRootDir: __dirname } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: true, attributes: false } }],
-    },
+    rules: promiseRules,
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.ts', 'src/test-utils/**', 'benchmarks/render/**'],
+    ignores: NODE_TESTS,
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    // The servers, their tests, benchmarks and seeds: Node code, with the promise rules (a request or a query left
+    // un-awaited answers or fails after the handler, or the test, has gone on).
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: globals.node, parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: promiseRules,
+  },
+  {
+    // The build checks, browser journeys, benchmarks and scripts run on Node (the journeys drive a browser from it).
+    files: ['build-checks/**/*.ts', 'e2e/**/*.ts', 'benchmarks/**/*.{ts,tsx}', 'scripts/**/*.ts'],
+    ignores: ['benchmarks/render/**'],
+    languageOptions: { globals: globals.node, parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: __dirname } },
+    rules: promiseRules,
+  },
+  {
+    // Configuration, lint rules, plugins and Node scripts written in JavaScript: CommonJS or ES modules on Node.
+    files: ['*.js', '**/*.config.js', 'lint/**/*.js', 'plugins/**/*.js', '**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
 ]);

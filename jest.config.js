@@ -50,6 +50,8 @@ function platformProject(preset, { testMatch, ignore = [], setupFiles = [] }) {
       '/node_modules/@react-native/babel-preset/',
     ],
     testPathIgnorePatterns: [...preset.testPathIgnorePatterns, '\\.e2e\\.ts$', ...ignore],
+    // Route files, reached at run time by the suites that walk the route tree, count as their dependencies.
+    dependencyExtractor: '<rootDir>/jest.dependencies.js',
     ...(testMatch ? { testMatch } : {}),
   };
 }

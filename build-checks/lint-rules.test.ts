@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
@@ -40,6 +43,8 @@ const refused: Probe[] = [
   ['src/state/probe.ts', "import * as SecureStore from 'expo-secure-store';\nvoid SecureStore;", 'no-restricted-imports', 'src/platform/'],
   ['src/kit/probe.tsx', "export { setStringAsync } from 'expo-clipboard';", 'no-restricted-imports', 'src/platform/'],
   ['src/routes/probe.tsx', "import { openSettings } from 'expo-linking';\nvoid openSettings;", 'no-restricted-imports', 'src/platform/'],
+  ['src/state/probe.ts', "import { File } from 'expo-file-system';\nvoid File;", 'no-restricted-imports', 'src/platform/'],
+  ['src/features/account/probe.tsx', "import * as SplashScreen from 'expo-splash-screen';\nvoid SplashScreen;", 'no-restricted-imports', 'src/platform/'],
   ['src/features/manager/probe.tsx', "import { Alert } from 'react-native';\nvoid Alert;", 'no-restricted-imports', 'src/platform/'],
   ['src/features/resident/probe.tsx', "import { Share } from 'react-native';\nvoid Share;", 'no-restricted-imports', 'src/platform/'],
   ['src/kit/probe.tsx', "import { Linking } from 'react-native';\nvoid Linking;", 'no-restricted-imports', 'src/platform/'],
@@ -87,6 +92,62 @@ describe('tests and their helpers', () => {
       assert.equal(config.rules['@typescript-eslint/no-floating-promises']?.[0], 2);
       assert.equal(config.rules['@typescript-eslint/no-misused-promises']?.[0], 2);
       assert.equal(config.languageOptions.parserOptions?.project, './tsconfig.test.json');
+    });
+  }
+});
+
+describe('npm run lint', () => {
+  // The script itself, run in a copy of the repository with one probe of each kind of file added: each must be
+  // among what it reports, with the rule that kind gets, so a folder the script stops reaching (or a kind that
+  // loses its rules) fails here. The copy keeps the probes out of the working tree other checks read.
+  const FLOATING = 'Promise.resolve(1);\nexport {};\n';
+  const UNUSED = 'const unusedProbe = 1;\n';
+  const probes: [where: string, source: string, rule: string][] = [
+    ['src/core/lint-probe.ts', "console.log('probe');\n", 'no-console'],
+    ['src/core/lint-probe.test.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['src/test-utils/lint-probe.tsx', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['server/src/lint-probe.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    // node:test's own calls return promises its runner awaits: only the third line is refused.
+    ['server/test/lint-probe.test.ts', "import { test } from 'node:test';\ntest('probe', () => {});\nPromise.resolve(1);\n", '@typescript-eslint/no-floating-promises'],
+    ['build-checks/lint-probe.test.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['benchmarks/lib/lint-probe.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['benchmarks/render/lint-probe.test.tsx', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['e2e/support/lint-probe.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['scripts/icons/lint-probe.ts', FLOATING, '@typescript-eslint/no-floating-promises'],
+    ['scripts/node/lint-probe.mjs', UNUSED, 'no-unused-vars'],
+    ['lint/lint-probe.js', UNUSED, 'no-unused-vars'],
+    ['eslint.config.js', UNUSED, 'no-unused-vars'],
+    ['jest.config.js', UNUSED, 'no-unused-vars'],
+  ];
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'corventa-lint-'));
+  after(() => rmSync(copy, { recursive: true, force: true }));
+  let reported: { filePath: string; messages: { ruleId: string | null; line: number }[] }[] = [];
+  let status: number | null = null;
+
+  before(() => {
+    const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' });
+    for (const file of files.split('\0').filter(Boolean)) {
+      mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+      cpSync(path.join(ROOT, file), path.join(copy, file));
+    }
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'));
+    for (const [where, source] of probes) {
+      if (where.endsWith('.config.js')) appendFileSync(path.join(copy, where), source);
+      else writeFileSync(path.join(copy, where), source);
+    }
+    const run = spawnSync('npm', ['run', '--silent', 'lint', '--', '--format', 'json'], { cwd: copy, encoding: 'utf8', maxBuffer: 64 << 20 });
+    status = run.status;
+    reported = JSON.parse(run.stdout) as typeof reported;
+  });
+
+  test('fails', () => {
+    assert.notEqual(status, 0);
+  });
+
+  for (const [where, , rule] of probes) {
+    test(`refuses its probe in ${where} (${rule})`, () => {
+      const found = reported.find(({ filePath }) => filePath === path.join(copy, where))?.messages ?? [];
+      assert.deepEqual(found.map(({ ruleId }) => ruleId), [rule], `expected ${rule} alone in ${where}, got ${JSON.stringify(found)}`);
     });
   }
 });

@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
+import helmet from 'helmet';
 import { directoryPlugin } from './directory/plugin';
 import { organizationDeployment, type Deployment } from './deployment';
 import { FaultRegistry } from './faults';
@@ -27,17 +29,35 @@ export const TLS_HANDSHAKE_TIMEOUT_MS = 10_000;
  */
 export const CONNECTIONS_PER_ADDRESS = 128;
 /**
- * Headers of every answer of every host. HTTPS only: browsers that saw a host once never try plain HTTP for a year.
- * No answer is read as another type than it says. Pages (the app, the visitor's page) keep no window relation with
- * another site's pages, and no other site may embed an answer as an image, script or the like; the app reads the
- * API with CORS, which the resource policy does not govern.
+ * Headers of every answer of every host, set by helmet. HTTPS only: browsers that saw a host once never try plain
+ * HTTP for a year. No answer is read as another type than it says. Pages (the app, the visitor's page) keep no
+ * window relation with another site's pages, and no other site may embed an answer as an image, script or the
+ * like; the app reads the API with CORS, which the resource policy does not govern. No answer sends a referrer.
+ *
+ * The content security policies are not helmet's: it writes one policy per registration, while the app's page
+ * carries the hashes of its own inline scripts and styles (web/plugin.ts), the visitor's page the hash of its
+ * stylesheet (org/visitor-page/render.ts), and the API's answers a fixed one only where the route set none; and it
+ * joins directives with a bare ';'. Helmet's other headers are left off (X-Frame-Options among them: every policy's
+ * frame-ancestors already refuses framing), so the answers carry what they carried before.
  */
-const EVERY_ANSWER: [string, string][] = [
-  ['strict-transport-security', 'max-age=31536000'],
-  ['x-content-type-options', 'nosniff'],
-  ['cross-origin-opener-policy', 'same-origin'],
-  ['cross-origin-resource-policy', 'same-site'],
-];
+const SECURITY_HEADERS = {
+  contentSecurityPolicy: false,
+  strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+  xContentTypeOptions: true,
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  crossOriginResourcePolicy: { policy: 'same-site' },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginEmbedderPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
+/** The same headers for the failures Fastify answers before routing, which skip every hook. */
+const securityHeaders = helmet(SECURITY_HEADERS);
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 export interface AppOptions {
   dataDir: string;
@@ -114,11 +134,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       // headers are set here; the page can read the refusal when it comes from the app's origin.
       if (request.headers.origin === APP_ORIGIN) reply.header('access-control-allow-origin', APP_ORIGIN).header('vary', 'Origin');
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
+      securityHeaders(request.raw, reply.raw, () => undefined);
       void reply
         .code(status)
         .header('cache-control', 'no-store')
-        .header('referrer-policy', 'no-referrer')
         .type('application/json; charset=utf-8')
         .send({ error: status === 414 ? 'uri_too_long' : 'bad_request' });
     },
@@ -131,6 +150,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.addHook('onRoute', (route) => {
     routes.push(route);
   });
+  // First of the hooks, so every answer that passes the router carries the headers, however early it ends.
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
   installStrictJson(app);
   installClientKey(app);
   installBodyDeadline(app, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
@@ -161,11 +182,9 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.addHook('onSend', faults.sendHook);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of EVERY_ANSWER) reply.header(name, value);
     if (hostnameOf(request.headers.host) !== APP_HOST) {
       reply.header('cache-control', 'no-store');
-      reply.header('referrer-policy', 'no-referrer');
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY);
     }
     return payload;
   });

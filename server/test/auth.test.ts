@@ -172,6 +172,17 @@ describe('password change', () => {
     assert.equal((await h.call('POST', CHANGE, { token: owner, body: changeBody(ACCOUNTS.resident.password) })).statusCode, 200);
   });
 
+  test("the right current password forgives the session's earlier wrong ones", async () => {
+    const token = await h.login(ACCOUNTS.resident);
+    const guess = async (password: string) => (await h.call('POST', CHANGE, { token, body: changeBody(password) })).json().error;
+    for (let i = 0; i < 4; i++) assert.equal(await guess(`guess-${i}`), 'invalid_current', `guess ${i}`);
+    // Right, though refused for naming the same password as the new one: the four are forgiven.
+    const same = await h.call('POST', CHANGE, { token, body: { currentPassword: ACCOUNTS.resident.password, newPassword: ACCOUNTS.resident.password, confirmPassword: ACCOUNTS.resident.password } });
+    assert.equal(same.json().error, 'same_password');
+    for (let i = 4; i < 8; i++) assert.equal(await guess(`guess-${i}`), 'invalid_current', `guess ${i}`);
+    assert.equal((await h.call('GET', '/api/mobile/v1/auth/me', { token })).statusCode, 200, 'the session is kept');
+  });
+
   test('a change answers a new token, ends the old sessions and lifts the hold', async () => {
     const token = await h.login(ACCOUNTS.temporary);
     const response = await h.call('POST', '/api/mobile/v1/auth/change-password', {

@@ -26,31 +26,58 @@ const reservation = { commonAreaId: 'area-salon', propertyId: 'prop-a101', reser
 const equipment = { equipmentId: 'eq-mesas', propertyId: 'prop-a101', quantity: 1, reservationDate: '2026-09-20', startTime: '10:00', endTime: '12:00', purpose: '' };
 
 type Role = 'resident' | 'guard' | 'admin' | null;
-/** Every endpoint that reads a JSON body, with a body it would accept. */
-const endpoints: [string, Role, Record<string, unknown>, string?][] = [
-  ['/api/mobile/v1/auth/login', null, ACCOUNTS.carlos],
-  ['/api/mobile/v1/auth/change-password', 'resident', { currentPassword: ACCOUNTS.resident.password, newPassword: 'Nueva-clave-1', confirmPassword: 'Nueva-clave-1' }],
-  ['/api/mobile/v1/resident/payments', 'resident', payment],
-  ['/api/mobile/v1/resident/reservations', 'resident', reservation],
-  ['/api/mobile/v1/resident/equipment-reservations', 'resident', equipment],
-  ['/api/mobile/v1/resident/visitor-authorizations', 'resident', pass],
-  ['/api/mobile/v1/security/qr/validate', 'guard', { token: 'x' }],
-  ['/api/mobile/v1/security/qr/enter', 'guard', { token: 'x', requestKey: 'mobile-body-qr-1' }],
-  ['/api/mobile/v1/security/manual', 'guard', manual],
-  ['/api/mobile/v1/security/denied', 'guard', { ...manual, denialReason: 'Sin aviso' }],
-  ['/api/mobile/v1/manager/payments/pay-a101-agua/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
-  ['/api/mobile/v1/manager/reservations/res-piscina-1/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
-  ['/api/mobile/v1/manager/equipment-reservations/eqr-sonido-1/decision', 'admin', { status: 'rejected', adminComment: 'No' }],
-  ['/api/mobile/v1/manager/guards/usr-luis/status', 'admin', { status: 'inactive' }],
-  ['/api/mobile/v1/manager/guards/usr-luis/reset-password', 'admin', { temporaryPassword: 'Temporal-2027' }],
-  ['/v1/organizations/resolve', null, { code: 'LOMASOL' }, DIRECTORY],
-];
+const ROLE_OF: Record<string, Role> = { resident: 'resident', security_guard: 'guard', tenant_admin: 'admin' };
+/** A body each endpoint that reads one would accept, by its route; a path parameter stands for `id`. */
+const ACCEPTED: Record<string, { body: Record<string, unknown>; id?: string }> = {
+  'POST /v1/organizations/resolve': { body: { code: 'LOMASOL' } },
+  'POST /api/mobile/v1/auth/login': { body: ACCOUNTS.carlos },
+  'POST /api/mobile/v1/auth/change-password': { body: { currentPassword: ACCOUNTS.resident.password, newPassword: 'Nueva-clave-1', confirmPassword: 'Nueva-clave-1' } },
+  'POST /api/mobile/v1/resident/payments': { body: payment },
+  'POST /api/mobile/v1/resident/reservations': { body: reservation },
+  'POST /api/mobile/v1/resident/equipment-reservations': { body: equipment },
+  'POST /api/mobile/v1/resident/visitor-authorizations': { body: pass },
+  'POST /api/mobile/v1/security/qr/validate': { body: { token: 'x' } },
+  'POST /api/mobile/v1/security/qr/enter': { body: { token: 'x', requestKey: 'mobile-body-qr-1' } },
+  'POST /api/mobile/v1/security/manual': { body: manual },
+  'POST /api/mobile/v1/security/denied': { body: { ...manual, denialReason: 'Sin aviso' } },
+  'POST /api/mobile/v1/manager/payments/:id/decision': { body: { status: 'rejected', adminComment: 'No' }, id: 'pay-a101-agua' },
+  'POST /api/mobile/v1/manager/reservations/:id/decision': { body: { status: 'rejected', adminComment: 'No' }, id: 'res-piscina-1' },
+  'POST /api/mobile/v1/manager/equipment-reservations/:id/decision': { body: { status: 'rejected', adminComment: 'No' }, id: 'eqr-sonido-1' },
+  'POST /api/mobile/v1/manager/guards/:id/status': { body: { status: 'inactive' }, id: 'usr-luis' },
+  'POST /api/mobile/v1/manager/guards/:id/reset-password': { body: { temporaryPassword: 'Temporal-2027' }, id: 'usr-luis' },
+};
+
+/**
+ * Every endpoint that reads a JSON body, from Fastify's own table (a route with a body schema), with the role and host
+ * it asks for and the accepted body above; a body route without one, or a body for no such route, fails here.
+ */
+function bodyEndpoints(h: Harness): [string, Role, Record<string, unknown>, string][] {
+  const routes = h.routes.filter((route) => route.schema?.body !== undefined);
+  const named = new Set(routes.flatMap((route) => [route.method].flat().map((method) => `${method} ${route.url}`)));
+  assert.deepEqual(Object.keys(ACCEPTED).filter((name) => !named.has(name)), [], 'bodies for routes that read none');
+  return routes
+    .flatMap((route) =>
+      [route.method].flat().map((method): [string, Role, Record<string, unknown>, string] => {
+        const name = `${method} ${route.url}`;
+        const accepted = ACCEPTED[name];
+        assert.ok(accepted, `${name} reads a body but has none to send here`);
+        const host = route.constraints?.host as RegExp | string | undefined;
+        const onDirectory = host instanceof RegExp ? host.test(DIRECTORY) : host === DIRECTORY;
+        // A route open to every signed-in user is sent with the resident's session.
+        const role = route.config?.public === true ? null : typeof route.config?.role === 'string' ? ROLE_OF[route.config.role] : 'resident';
+        assert.notEqual(role, undefined, `${name} asks for an unknown role`);
+        return [route.url.replace(/:[A-Za-z]+/g, accepted.id ?? ''), role ?? null, accepted.body, onDirectory ? DIRECTORY : LOMASOL];
+      }),
+    );
+}
 
 describe('bodies that are not what they claim', () => {
   let h: Harness;
   let tokens: Record<Exclude<Role, null>, string>;
+  let endpoints: ReturnType<typeof bodyEndpoints>;
   before(async () => {
     h = await startHarness();
+    endpoints = bodyEndpoints(h);
     tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
   });
   after(async () => h.close());
@@ -331,6 +358,14 @@ describe('transport security', () => {
       assert.equal(response.headers['x-content-type-options'], 'nosniff', `${host}${url}`);
       assert.equal(response.headers['cross-origin-opener-policy'], 'same-origin', `${host}${url}`);
       assert.equal(response.headers['cross-origin-resource-policy'], 'same-site', `${host}${url}`);
+    }
+  });
+
+  test("none of helmet's other headers is sent", async () => {
+    for (const [host, url] of [['app.corventa.test', '/'], [LOMASOL, '/api/mobile/v1/auth/me'], [LOMASOL, `/access/v/${'a'.repeat(43)}`]] as const) {
+      const response = await h.call('GET', url, { host });
+      const others = ['x-frame-options', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection', 'cross-origin-embedder-policy'];
+      assert.deepEqual(others.filter((name) => name in response.headers), [], `${host}${url}`);
     }
   });
 });

@@ -85,7 +85,8 @@ export const tally = (statuses: number[]) => statuses.reduce<Record<number, numb
 /** Signs in with the right password, waiting out every 429 as the app's user would (on the test clock); answers the seconds waited. */
 export async function signInWaiting(h: Harness, account: { email: string; password: string }, remoteAddress: string): Promise<number> {
   let waited = 0;
-  for (;;) {
+  // Bounded, so a limit that never lets the owner in fails the test instead of spinning it.
+  for (let attempt = 0; attempt < 100; attempt++) {
     const response = await h.call('POST', '/api/mobile/v1/auth/login', { body: account, remoteAddress });
     if (response.statusCode === 200) return waited;
     if (response.statusCode !== 429) throw new Error(`sign-in answered ${response.statusCode} ${response.body}`);
@@ -93,4 +94,5 @@ export async function signInWaiting(h: Harness, account: { email: string; passwo
     waited += seconds;
     h.advance(seconds * 1000);
   }
+  throw new Error(`sign-in still refused after 100 tries and ${waited} s`);
 }

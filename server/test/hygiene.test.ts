@@ -88,6 +88,30 @@ describe('request hygiene', () => {
   });
 });
 
+/**
+ * Sends a directory lookup's body (or one to `url`) one byte every `everyMs`; answers what came back and when the
+ * server closed, counted from the connection.
+ */
+const dripBody = (port: number, everyMs: number, url = '/v1/organizations/resolve') =>
+  new Promise<{ answer: string; closedAfterMs: number }>((resolve, reject) => {
+    const body = JSON.stringify({ code: 'LOMASOL' });
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    let sent = 0;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, closedAfterMs: Date.now() - started });
+    });
+    socket.write(`POST ${url} HTTP/1.1\r\nHost: ${DIRECTORY}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
+    const timer = setInterval(() => {
+      if (sent < body.length && !socket.destroyed) socket.write(body[sent++] ?? '');
+    }, everyMs);
+  });
+
 describe('a body that arrives too slowly', () => {
   const TIMEOUT_MS = 600;
   let built: BuiltApp;
@@ -104,26 +128,7 @@ describe('a body that arrives too slowly', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  /** Sends a directory lookup's body one byte every `everyMs`; answers what came back and when the server closed. */
-  const drip = (everyMs: number) =>
-    new Promise<{ answer: string; closedAfterMs: number }>((resolve, reject) => {
-      const body = JSON.stringify({ code: 'LOMASOL' });
-      const started = Date.now();
-      const socket = connect(port, '127.0.0.1');
-      let answer = '';
-      let sent = 0;
-      socket.setEncoding('utf8');
-      socket.on('data', (chunk: string) => (answer += chunk));
-      socket.on('error', reject);
-      socket.on('close', () => {
-        clearInterval(timer);
-        resolve({ answer, closedAfterMs: Date.now() - started });
-      });
-      socket.write(`POST /v1/organizations/resolve HTTP/1.1\r\nHost: ${DIRECTORY}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
-      const timer = setInterval(() => {
-        if (sent < body.length && !socket.destroyed) socket.write(body[sent++] ?? '');
-      }, everyMs);
-    });
+  const drip = (everyMs: number) => dripBody(port, everyMs);
 
   test('is cut at the request timeout with 408, and its connection closed', async () => {
     const { answer, closedAfterMs } = await drip(100);
@@ -135,5 +140,37 @@ describe('a body that arrives too slowly', () => {
   test('a slow body that arrives within the timeout is answered', async () => {
     const { answer } = await drip(20);
     assert.match(answer, /^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('the body deadline', () => {
+  // The deadline runs from the request's start: time spent before the body is read (here a route's own hook that
+  // waits) is taken from it, so a request that is slow before its body is not given the whole timeout again.
+  const TIMEOUT_MS = 1000;
+  const BEFORE_BODY_MS = 900;
+  let built: BuiltApp;
+  let dataDir: string;
+  let port: number;
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-slow-start-'));
+    built = await buildApp({
+      dataDir,
+      requestTimeoutMs: TIMEOUT_MS,
+      extraRoutes: (app) => {
+        app.post('/slow-start', { onRequest: () => new Promise((resolve) => setTimeout(resolve, BEFORE_BODY_MS)) }, async () => ({ ok: true }));
+      },
+    });
+    await built.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (built.app.server.address() as AddressInfo).port;
+  });
+  after(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('is counted from the request, not from when its body begins to be read', async () => {
+    const { answer, closedAfterMs } = await dripBody(port, 100, '/slow-start');
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.ok(closedAfterMs >= TIMEOUT_MS - 50 && closedAfterMs < TIMEOUT_MS + 600, `closed after ${closedAfterMs} ms`);
   });
 });

@@ -12,10 +12,13 @@ function sources(folder: string): { file: string; text: string }[] {
     .map((name) => ({ file: `${folder}/${name}`, text: readFileSync(path.join(dir, name), 'utf8') }));
 }
 
-const WRITE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE|DELETE\s+FROM)\s+(\$\{|\w+)/g;
+// SQLite's writes: INSERT (with its OR clauses), REPLACE, UPDATE (with its OR clauses) and DELETE, into a table
+// named bare or quoted in any of its three quotes.
+const WRITE = /\b(?:(?:INSERT|REPLACE)(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\$\{|"[^"]+"|`[^`]+`|\[[^\]]+\]|\w+)/gi;
+const unquoted = (name: string) => (/^["`[]/.test(name) ? name.slice(1, -1) : name);
 
 /** The tables a source writes, by name; a name put together at run time is reported as `${`. */
-const writtenTables = (text: string) => new Set([...text.matchAll(WRITE)].map((match) => match[1]!));
+const writtenTables = (text: string) => new Set([...text.matchAll(WRITE)].map((match) => unquoted(match[1]!)));
 
 describe('who writes what', () => {
   test('each table is written by one service, named in its SQL', () => {
@@ -36,7 +39,44 @@ describe('who writes what', () => {
   });
 
   test('the write finder sees the writes it is looking for', () => {
-    const sql = "INSERT OR IGNORE INTO a (x) VALUES (1); UPDATE b SET x = 1; DELETE FROM c; UPDATE ${kind.table} SET x = 1";
-    assert.deepEqual([...writtenTables(sql)].sort(), ['${', 'a', 'b', 'c']);
+    const cases: [sql: string, table: string][] = [
+      ['INSERT INTO a (x) VALUES (1)', 'a'],
+      ['INSERT OR IGNORE INTO a (x) VALUES (1)', 'a'],
+      ['INSERT OR REPLACE INTO a (x) VALUES (1)', 'a'],
+      ['REPLACE INTO a (x) VALUES (1)', 'a'],
+      ['insert into a (x) values (1)', 'a'],
+      ['UPDATE b SET x = 1', 'b'],
+      ['UPDATE OR IGNORE b SET x = 1', 'b'],
+      ['DELETE FROM c', 'c'],
+      ['INSERT INTO "a" (x) VALUES (1)', 'a'],
+      ['UPDATE `b` SET x = 1', 'b'],
+      ['DELETE FROM [c]', 'c'],
+      ['UPDATE ${kind.table} SET x = 1', '${'],
+    ];
+    for (const [sql, table] of cases) assert.deepEqual([...writtenTables(sql)], [table], sql);
+  });
+});
+
+describe('imports between services', () => {
+  // A circle (a service importing one that imports it back, if only for a type) means what they share belongs in a
+  // module below both.
+  const imports = new Map(
+    sources('services').map(({ file, text }) => [
+      path.basename(file, '.ts'),
+      [...text.matchAll(/^(?:import|export)\b[^;]*?from '\.\/([\w-]+)'/gms)].map((match) => match[1]!),
+    ]),
+  );
+
+  test('form no circle', () => {
+    const circles: string[] = [];
+    const walk = (name: string, trail: string[]): void => {
+      if (trail.includes(name)) {
+        circles.push([...trail.slice(trail.indexOf(name)), name].join(' → '));
+        return;
+      }
+      for (const next of imports.get(name) ?? []) walk(next, [...trail, name]);
+    };
+    for (const name of imports.keys()) walk(name, []);
+    assert.deepEqual(circles, []);
   });
 });

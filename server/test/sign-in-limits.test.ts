@@ -54,7 +54,8 @@ describe('sign-in limits under parallel requests', () => {
     // Each guess from a new address, each sent the moment the last answer allows.
     let elapsed = 0;
     let checked = 0;
-    for (let i = 0; elapsed < 900_000; i++) {
+    // Bounded by a count too, so limits that stop answering 429 fail the count below instead of spinning here.
+    for (let i = 0; elapsed < 900_000 && i < 300; i++) {
       const response = await h.call('POST', LOGIN, { body: { email: ACCOUNTS.admin.email, password: `bad-${i}` }, remoteAddress: `198.51.${Math.floor(i / 250)}.${i % 250}` });
       if (response.statusCode === 401) checked++;
       const wait = response.statusCode === 429 ? retryAfter(response) * 1000 : 0;

@@ -8,6 +8,7 @@ export type PlaceholderProps = {
   detail: string;
 };
 
+/** A panel of a title and one muted line: the profile's name over its e-mail and organization. */
 export function Placeholder({ title, detail }: PlaceholderProps) {
   return (
     <View style={panel}>

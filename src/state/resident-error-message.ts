@@ -20,7 +20,7 @@ function failureKind(failure: unknown): keyof typeof failureMessages | undefined
   return undefined;
 }
 
-/** The message a screen shows when loading its data fails. */
+/** The message any signed-in screen (resident, guard or manager) shows when loading its data fails. */
 export function residentErrorMessage(failure: unknown): string {
   const byCode = messageFor(codeMessages, failure, 'No fue posible cargar la información. Inténtalo nuevamente.');
   return messageFor(failureMessages, failureKind(failure), byCode);

@@ -18,8 +18,9 @@ export type ScreenData<T = unknown> = {
 type Loaded<T> = { data: T | undefined; error: string | undefined; loading: boolean };
 
 /**
- * Binds a shown screen to one endpoint: loads it once the screen has been drawn, on `reload`, and again whenever
- * the session or the organization changes. `T` is the shape the screen expects; the answer is not checked.
+ * Binds a shown screen of any signed-in area (the resident's, the guard's desk, the manager's console) to one
+ * endpoint: loads it once the screen has been drawn, on `reload`, and again whenever the session or the
+ * organization changes. `T` is the shape the screen expects; the answer is not checked.
  */
 export function useResidentData<T = unknown>(path: string): ScreenData<T> {
   const { authenticatedFetch } = useSession();

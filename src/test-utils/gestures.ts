@@ -60,10 +60,12 @@ type PressableFiber = { memoizedProps?: { onPress?: unknown }; return: Pressable
 
 /**
  * Presses each button once, all in the same moment: before the screen can draw what the first press started, as
- * two quick taps do. The press handlers are the pressables' own, found above each host element.
+ * two quick taps do. The press handlers are the pressables' own, found above each host element; a function (a
+ * system alert's button) is pressed as it is.
  */
-export async function pressAtOnce(...buttons: { unstable_fiber?: unknown }[]) {
+export async function pressAtOnce(...buttons: ({ unstable_fiber?: unknown } | (() => void))[]) {
   const handlers = buttons.map((button) => {
+    if (typeof button === 'function') return button;
     let fiber = (button.unstable_fiber ?? null) as PressableFiber | null;
     while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
     const onPress = fiber?.memoizedProps?.onPress;

@@ -7,6 +7,13 @@ import { ApiFailure } from './errors';
  * would otherwise hold its connection two or three times as long.
  */
 export function installBodyDeadline(app: FastifyInstance, timeoutMs: number): void {
+  // When each request began. Fastify's `reply.elapsedTime` would read 0 here unless a logger or an onResponse hook
+  // is installed, which would count the deadline from the body instead; this is the first hook a request meets.
+  const began = new WeakMap<object, number>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    began.set(request, performance.now());
+    done();
+  });
   // A callback hook that only sets a timer: it runs before every body is read, so it must cost next to nothing.
   app.addHook('preParsing', (request, reply, payload, done) => {
     const declared = request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
@@ -20,7 +27,7 @@ export function installBodyDeadline(app: FastifyInstance, timeoutMs: number): vo
       }
       reply.header('connection', 'close');
       payload.emit('error', new ApiFailure(408, 'request_timeout'));
-    }, Math.max(0, timeoutMs - reply.elapsedTime));
+    }, Math.max(0, timeoutMs - (performance.now() - (began.get(request) ?? performance.now()))));
     const stop = () => clearTimeout(timer);
     payload.once('end', stop);
     reply.raw.once('close', stop);

@@ -44,7 +44,7 @@ export function installStrictJson(app: FastifyInstance): void {
       return done(new ApiFailure(400, 'validation', { message: 'body is not UTF-8' }), undefined);
     }
     if (!SURROGATE_ESCAPE.test(text)) return parseJson(request, text, done);
-    parseJson(request, text, (error, value) => {
+    void parseJson(request, text, (error, value) => {
       if (error) return done(error, undefined);
       if (holdsLoneSurrogate(value)) return done(new ApiFailure(400, 'validation', { message: 'body holds a lone surrogate' }), undefined);
       done(null, value);

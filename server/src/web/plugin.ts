@@ -60,6 +60,11 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
 /**
  * Serves the web export as a single-page app: unknown paths without a file extension get index.html. Text,
  * fonts and WebAssembly go out as their precompressed brotli or gzip sibling when the browser takes it.
+ *
+ * Not @fastify/static: its `send` follows a link inside the folder to a file outside it, and with `preCompressed`
+ * it serves whatever `.br` or `.gz` sibling exists, older than its file or itself a link out, and makes none that
+ * is missing; here a file or sibling is served only when its real path lies inside the folder, a sibling only when
+ * it is fresh, and a missing one is made in the background.
  */
 export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins: string[] }> = async (app, { webRoot, apiOrigins }) => {
   const host = hostPattern(APP_HOST);
@@ -143,7 +148,6 @@ export const webPlugin: FastifyPluginAsync<{ webRoot: string | null; apiOrigins:
       else if (coding) compressLater(file);
     }
     const sent = readFileSync(sibling ?? file);
-    reply.header('referrer-policy', 'no-referrer');
     if (ext === '.html') {
       let policy = policies.get(file);
       if (!policy) {

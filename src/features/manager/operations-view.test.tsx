@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { drawListsUntil, server } from '@/test-utils';
 
 import { consolePaths, lastAlert, pressAlertButton, renderConsole, settled } from '@/test-utils/console-harness';
-import { scrollList, rowControl } from '@/test-utils/gestures';
+import { pressAtOnce, scrollList, rowControl } from '@/test-utils/gestures';
 
 jest.mock('expo-router', () => ({ Link: () => null }));
 
@@ -223,6 +223,20 @@ describe('busy flags', () => {
       reservation.release({ status: 204 });
     });
     await settled();
+  });
+
+  test("a payment's buttons open no second dialog once its decision is confirmed, even before the busy state is drawn", async () => {
+    await renderOperations();
+    const payment = server.hold('POST', '/api/mobile/v1/manager/payments/p1/decision');
+    await fireEvent.press(screen.getAllByRole('button', { name: rowControl('Aprobar pago') })[0]!);
+    const confirm = lastAlert().buttons.find(({ text }) => text === 'Aprobar')?.onPress;
+    // The confirmation and a tap on the row's other button in the same moment, as a quick second tap lands.
+    await pressAtOnce(() => confirm?.(), screen.getAllByRole('button', { name: rowControl('Rechazar pago') })[0]!);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(payment.reached).toBe(true));
+    await act(async () => payment.release({ status: 204 }));
+    await settled();
+    expect(server.requests('POST')).toHaveLength(1);
   });
 
   test('the panel flag stays set until both reloads after a decision have ended', async () => {

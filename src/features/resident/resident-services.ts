@@ -1,5 +1,5 @@
-// The resident's service screens: everything of the area but its home. The web build fetches them as one chunk
-// when the first of them opens (see lazy-resident-screens.web.tsx).
+// The resident's service screens, everything of the area but its home, as the one chunk the web build fetches when
+// the first of them opens (lazy-resident-screens.web.tsx); phones import each screen directly.
 export { Announcements } from './announcements-screen';
 export { Equipment } from './equipment-screen';
 export { Notifications } from './notifications-screen';

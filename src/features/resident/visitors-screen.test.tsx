@@ -196,7 +196,9 @@ test.each([
   await pressAtOnce(button, button);
   await waitFor(() => expect(held.reached).toBe(true));
   // Every pass's controls wait while it runs.
-  for (const other of screen.getAllByRole('button', { name: rowControl('Ver historial') })) expect(other).toBeDisabled();
+  for (const control of ['Ver QR', 'Cancelar autorización', 'Ver historial']) {
+    for (const other of screen.getAllByRole('button', { name: rowControl(control) })) expect(other).toBeDisabled();
+  }
 
   held.release(answer);
   await waitFor(() => expect(screen.getAllByRole('button', { name: rowControl('Ver historial') })[0]).toBeEnabled());

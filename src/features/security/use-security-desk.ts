@@ -28,6 +28,8 @@ export function useSecurityDesk() {
   // The desk's message stands at the top, far from the manual form and the list on a phone: the control whose
   // action set it shows it as well.
   const [messagePlace, setMessagePlace] = useState<MessagePlace>('validation');
+  // The authorization on the screen: an entry confirms it, and only it.
+  const authorization = answer?.authorized ? answer.authorization : undefined;
 
   function validate(text: string) {
     setMessagePlace('validation');
@@ -49,7 +51,7 @@ export function useSecurityDesk() {
   }
 
   function enter() {
-    if (validatedToken === undefined || answer?.authorized !== true) return;
+    if (validatedToken === undefined || authorization === undefined) return;
     setMessagePlace('validation');
     void run(async () => {
       const key = entryKey?.token === validatedToken ? entryKey.key : requestKey();
@@ -142,7 +144,7 @@ export function useSecurityDesk() {
       setPastedLink: (text: string) => dispatch({ type: 'link-typed', text }),
       validatePasted: () => validate(state.pastedLink),
     },
-    authorization: answer?.authorized ? answer.authorization : undefined,
+    authorization,
     enter,
     manual: {
       mode,

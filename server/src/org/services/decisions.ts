@@ -2,26 +2,17 @@ import { conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import type { Organization } from '../context';
 import { chargeState } from './charges';
+import type { DecisionStatus, RecordedDecision } from './decision-record';
 import { exceedsApprovedStock, findEquipmentReservation, recordEquipmentDecision } from './equipment';
 import { notifyUser } from './notifications';
 import { findPayment, formatQuetzales, recordPaymentDecision } from './payments';
 import { dayApprovedElsewhere, findReservation, recordReservationDecision } from './reservations';
 import { inTransaction } from './transactions';
 
-export type DecisionStatus = 'approved' | 'rejected';
-
 export interface Decision {
   status: DecisionStatus;
   adminComment: string | null;
   adminId: string;
-}
-
-/** A decision as its request's own service stores it. */
-export interface RecordedDecision {
-  status: DecisionStatus;
-  comment: string | null;
-  adminId: string;
-  at: string;
 }
 
 interface Decidable {

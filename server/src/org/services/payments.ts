@@ -3,7 +3,7 @@ import { fromCents, toCents } from '../../lib/money';
 import { addDays, guatemalaToday, iso, parseDate } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
 import { chargeState } from './charges';
-import type { RecordedDecision } from './decisions';
+import type { RecordedDecision } from './decision-record';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { inTransaction } from './transactions';
@@ -124,7 +124,8 @@ export function registerPayment(org: Organization, me: AuthUser, body: PaymentIn
   if (cents === null || cents < MIN_PAYMENT_CENTS || cents > MAX_PAYMENT_CENTS) throw badRequest('validation', { field: 'paidAmount' });
   const paidAt = parseDate(body.paidAt);
   const today = guatemalaToday(org.clock());
-  // The phone sends its UTC date, which runs up to a day ahead of Guatemala.
+  // The phone sends Guatemala's date by its own clock: a day's slack lets one running a little fast near midnight
+  // through; no payment is dated further ahead, nor more than a year back.
   if (!paidAt || paidAt > addDays(today, 1) || paidAt < addDays(today, -366)) throw badRequest('validation', { field: 'paidAt' });
   if (!validReceiptUrl(body.receiptUrl)) throw badRequest('validation', { field: 'receiptUrl' });
   requireResidentProperty(org, me.id, body.propertyId);

@@ -1,7 +1,7 @@
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { iso } from '../../lib/time';
 import { newId, type AuthUser, type Organization } from '../context';
-import type { RecordedDecision } from './decisions';
+import type { RecordedDecision } from './decision-record';
 import { notifyAdmins } from './notifications';
 import { requireResidentProperty } from './properties';
 import { parseSlot } from './schedule';
