@@ -219,7 +219,7 @@ const kindOf = (schema: SchemaNode): Kind | undefined => {
  * Every stored text member of every body, read from the route schemas, each with the endpoint's accepted body: a
  * text field added later is tested as soon as it exists, and one without an accepted body here fails the test.
  */
-function textFields(routes: readonly RouteOptions[]): TextField[] {
+function textFields(routes: readonly RouteOptions[], endpoints: ReturnType<typeof bodyEndpoints>): TextField[] {
   const seen = new Set<string>();
   const fields: TextField[] = [];
   for (const route of routes) {
@@ -247,7 +247,7 @@ describe('texts that cannot lie about their direction or hide what they hold', (
   before(async () => {
     h = await startHarness();
     tokens = { resident: await h.login(ACCOUNTS.resident), guard: await h.login(ACCOUNTS.guard), admin: await h.login(ACCOUNTS.admin) };
-    fields = textFields(h.routes);
+    fields = textFields(h.routes, bodyEndpoints(h));
   });
   after(async () => h.close());
 
