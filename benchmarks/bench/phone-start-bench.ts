@@ -1,13 +1,12 @@
 import type { NativePlatform } from '../lib/native-exports';
 import { phoneStartCpu, preparePhoneStarts } from '../lib/phone-starts';
+import { TARGETS } from '../lib/targets';
 import type { StartRun } from './browser-bench';
 import { interleaved, type Ratio } from './stats';
 
 /** The phone starts are measured in this many runs of PAIRS pairs each (BENCH_PHONE_RUNS=1 for a quick look). */
 export const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 3);
 const PLATFORMS: readonly NativePlatform[] = ['ios', 'android'];
-/** Where a phone start to either screen should be against the blank app's start to its one text. */
-const PHONE_START_TARGET = 1.3;
 
 /**
  * The release bundles started as a phone starts them (build-checks/native-start's host, each start a fresh
@@ -32,10 +31,10 @@ export async function phoneStartRuns(log: (line: string) => void): Promise<Start
         const blankStart = () => phoneStartCpu(blank);
         controls.push(await interleaved(`control: ${platform} blank vs blank phone start (CPU)`, 1.05, 'ms', blankStart, blankStart));
         ratios.push(
-          await interleaved(`${platform} phone start, nothing stored → organization screen / blank (CPU)`, PHONE_START_TARGET, 'ms', () => phoneStartCpu(organization), blankStart),
+          await interleaved(`${platform} phone start, nothing stored → organization screen / blank (CPU)`, TARGETS.phoneStart, 'ms', () => phoneStartCpu(organization), blankStart),
         );
         ratios.push(
-          await interleaved(`${platform} phone start, stored session → "Mi panel" drawn / blank (CPU)`, PHONE_START_TARGET, 'ms', () => phoneStartCpu(panel), blankStart),
+          await interleaved(`${platform} phone start, stored session → "Mi panel" drawn / blank (CPU)`, TARGETS.phoneStart, 'ms', () => phoneStartCpu(panel), blankStart),
         );
       }
       runs.push({ controls, ratios });

@@ -10,6 +10,7 @@ import { PHONE_RUNS, phoneStartRuns } from './phone-start-bench';
 import { measures, median, PAIRS, printTable, runsMet, runsRow, tableRow, type Ratio } from './stats';
 
 const BLANK_HOST = 'blank.corventa.test';
+const DEFAULT_ROUTER_BLANK_HOST = 'blank-default.corventa.test';
 const CONTROL_LOW = 0.95;
 const CONTROL_HIGH = 1.05;
 
@@ -63,14 +64,16 @@ async function main(): Promise<void> {
     log('» Chromium (Playwright + DevTools protocol)…');
     // The blank app is served like the app: HTTPS, the same precompressed bodies and headers, in the same Chromium.
     const blank = await serveExportOverTls(blankDir, BLANK_HOST);
-    const demo = await startDemo(appDir, [blank]);
+    // The row against the blank app with the router's defaults shows what the faster baseline changed.
+    const defaultBlank = await serveExportOverTls(ensureBlankExport(log, 'default'), DEFAULT_ROUTER_BLANK_HOST);
+    const demo = await startDemo(appDir, [blank, defaultBlank]);
     try {
       if (measures('bytes')) {
         log('» byte figures (web export, fonts, Hermes bundles)…');
         figures = await byteFigures(demo, appDir, blankDir, log);
       }
       if (measures('start')) log(`» cold starts: ${START_RUNS} runs of ${PAIRS} pairs each…`);
-      browser = await browserRatios(demo, blank.origin);
+      browser = await browserRatios(demo, blank.origin, defaultBlank.origin);
       if (measures('lighthouse')) {
         log('» Lighthouse (mobile preset)…');
         lighthouse = await lighthouseFigures(demo, blank.origin, log);
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
     } finally {
       await demo.close();
       await blank.close();
+      await defaultBlank.close();
     }
   }
 

@@ -30,10 +30,14 @@ export type TimedStart = {
   /** Requests that had no recorded answer. */
   unanswered: string[];
   drawn: string[];
+  /** The same span on the monotonic clock (µs), which CPU profiles use, for a profile of the start to read. */
+  span: [number, number] | undefined;
 };
 
 const APP_KEY = 'main';
 const START_SPAN_MS = 5_000;
+
+const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
 
 const threadCpuMs = () => {
   const { user, system } = process.threadCpuUsage();
@@ -66,9 +70,10 @@ type Realm = Record<string, unknown> & {
  * has compiled the bundle's top level, at its first line, as Hermes loads compiled bytecode.
  */
 export async function timedStart(options: TimedStartOptions): Promise<TimedStart> {
-  const commits: { cpu: number; set: ShadowNode[] }[] = [];
+  const commits: { cpu: number; at: number; set: ShadowNode[] }[] = [];
   const unanswered: string[] = [];
   let startedAt: number | undefined;
+  let startedAtUs = 0;
   const filename = `${options.platform}-bundle.js`;
   const original = vm.runInContext;
 
@@ -77,7 +82,7 @@ export async function timedStart(options: TimedStartOptions): Promise<TimedStart
     const ui = realm.nativeFabricUIManager;
     const completeRoot = ui.completeRoot;
     ui.completeRoot = (tag, set) => {
-      commits.push({ cpu: threadCpuMs(), set });
+      commits.push({ cpu: threadCpuMs(), at: monotonicUs(), set });
       completeRoot(tag, set);
     };
     class ReplayedRequest extends SharedObject {
@@ -113,6 +118,7 @@ export async function timedStart(options: TimedStartOptions): Promise<TimedStart
     wire(context);
     const script = new vm.Script(code, { filename });
     startedAt = threadCpuMs();
+    startedAtUs = monotonicUs();
     return script.runInContext(context);
   }) as typeof vm.runInContext;
   let report;
@@ -132,5 +138,6 @@ export async function timedStart(options: TimedStartOptions): Promise<TimedStart
     errors: report.errors,
     unanswered,
     drawn: report.texts,
+    span: drawnAt === undefined ? undefined : [startedAtUs, drawnAt.at],
   };
 }

@@ -34,8 +34,12 @@ const appConfigOf = (root: string) => (JSON.parse(readFileSync(path.join(root, '
  * The three starts of each platform, ready to run: the plain bundles exported, the resident's answers recorded,
  * each start's job written once to a scratch folder (`remove` deletes it).
  */
-export async function preparePhoneStarts(log: (line: string) => void = () => {}): Promise<{ starts: Record<NativePlatform, PhoneStarts>; remove: () => void }> {
-  const appDir = ensurePlainAppExport(log);
+export async function preparePhoneStarts(
+  log: (line: string) => void = () => {},
+  /** Another plain export of the app to start instead (a build to compare with). */
+  appExport?: string,
+): Promise<{ starts: Record<NativePlatform, PhoneStarts>; remove: () => void }> {
+  const appDir = appExport ?? ensurePlainAppExport(log);
   const blankDir = ensurePlainBlankExport(log);
   const session = await recordResidentStart();
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-phone-starts-'));

@@ -8,6 +8,8 @@ export const BUDGETS = {
   returningResidentFontBytes: 10 * 1024,
   /** Hermes bytecode of each phone platform, against the blank app's. */
   hermes: 1.3,
+  /** CPU of a phone start to either first screen, against the blank app's, under `node --jitless`. */
+  phoneStart: 2.5,
 } as const;
 
 export const TARGETS = {
@@ -15,4 +17,5 @@ export const TARGETS = {
   allJs: 1.5,
   returningResidentFontBytes: 10 * 1024,
   hermes: 1.4,
+  phoneStart: 1.3,
 } as const;
