@@ -16,7 +16,8 @@ const PLATFORMS: readonly NativePlatform[] = ['ios', 'android'];
  * built-ins), and loading the bytecode file is not in it; the ratio, not the milliseconds, is the figure.
  */
 export async function phoneStartRuns(log: (line: string) => void): Promise<StartRun[]> {
-  const { starts, remove } = await preparePhoneStarts(log);
+  // BENCH_PHONE_APP_EXPORT: another plain phone export of the app (an earlier build's, for its figures).
+  const { starts, remove } = await preparePhoneStarts(log, process.env.BENCH_PHONE_APP_EXPORT);
   const runs: StartRun[] = [];
   try {
     // The first starts read the bundles and tsx's cache from disk; none of them is kept.
