@@ -29,7 +29,7 @@ describe('phone starts against the blank Expo Router app', () => {
 
   for (const platform of NATIVE_PLATFORMS) {
     for (const screen of ['organization', 'panel'] as const) {
-      test(`${platform}, to the ${screen === 'panel' ? '"Mi panel" drawn' : 'organization screen'}: at most ${BUDGETS.phoneStart}× the blank app's CPU`, async (t) => {
+      test(`${platform}, to ${screen === 'panel' ? '"Mi panel" with its dashboard' : 'the organization screen'}: at most ${BUDGETS.phoneStart}× the blank app's CPU`, async (t) => {
         assert.ok(prepared);
         const { blank, [screen]: app } = prepared.starts[platform];
         await phoneStartCpu(app);
