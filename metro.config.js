@@ -31,6 +31,18 @@ function appConfigDigest() {
   return createHash('sha256').update(readFileSync(path.join(__dirname, 'app.json'))).digest('hex');
 }
 
+/**
+ * On the phones, a module is evaluated where it is first used rather than when the file importing it is: the
+ * first screen's start then runs no module that only later screens draw. The web keeps Expo's default, its
+ * screens being split into scripts of their own.
+ */
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}:app-config-${appConfigDigest()}`;
 
 const RESERVED_NAME = /(^|\.)(test|invalid|example|localhost|example\.(com|net|org))$/;

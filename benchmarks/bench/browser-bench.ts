@@ -73,7 +73,7 @@ const WALL_REPEATS = Number(process.env.BENCH_WALL_REPEATS ?? 3);
 /** Which side of pair `index` starts first: they take turns. */
 const alternate = (index: number) => (index % 2 === 0 ? 'a' : 'b');
 
-async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: Start): Promise<StartRun> {
+async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: Start, defaultBlank: Start): Promise<StartRun> {
   const controls: Ratio[] = [];
   const ratios: Ratio[] = [];
   // CPU: both sides of a pair start at the same moment, in their own renderers, so that the load of a shared
@@ -84,6 +84,9 @@ async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: 
   ratios.push(
     await together('cold start, stored session → "Mi panel" / blank → its text (CPU)', 1.25, 'ms', (i) => cpuStartsTogether(browser, app, blank, alternate(i))),
   );
+  ratios.push(
+    await together('cold start, same / blank with the router\'s default options (CPU)', 1.25, 'ms', (i) => cpuStartsTogether(browser, app, defaultBlank, alternate(i))),
+  );
   // Wall time would suffer from two pages sharing the browser's network and IPC: one start at a time. Chromium's
   // throttling makes one start's wall time at 4× swing by up to a factor of two from one start to the next, even on
   // an idle machine (at 1× the same starts stay within a tenth), so each side of a pair is the median of
@@ -93,15 +96,20 @@ async function startRun(browser: Browser, app: Start, blank: Start, otherBlank: 
     await interleaved('control: blank vs blank cold start, wall time at 4× CPU throttling', 1.05, 'ms', () => wallStart(otherBlank, 4), () => wallStart(blank, 4), repeats),
   );
   ratios.push(await interleaved('cold start, same, wall time at 4× CPU throttling', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(blank, 4), repeats));
+  ratios.push(
+    await interleaved('cold start, same, wall time at 4× / blank with the router\'s default options', 1.3, 'ms', () => wallStart(app, 4), () => wallStart(defaultBlank, 4), repeats),
+  );
   return { controls, ratios };
 }
 
-export async function browserRatios(demo: Demo, blankOrigin: string): Promise<BrowserBench> {
+/** `blankOrigin` serves the blank app with its routes loaded with it, `defaultBlankOrigin` with the router's defaults. */
+export async function browserRatios(demo: Demo, blankOrigin: string, defaultBlankOrigin: string): Promise<BrowserBench> {
   const { browser } = demo;
   const blankContext = await demo.newContext();
   const otherBlankContext = await demo.newContext();
   const blank: Start = { context: blankContext, url: blankOrigin + '/', text: BLANK_TEXT };
   const otherBlank: Start = { context: otherBlankContext, url: blankOrigin + '/', text: BLANK_TEXT };
+  const defaultBlank: Start = { context: otherBlankContext, url: defaultBlankOrigin + '/', text: BLANK_TEXT };
 
   const resident = await demo.newContext();
   const first = await resident.newPage();
@@ -120,7 +128,7 @@ export async function browserRatios(demo: Demo, blankOrigin: string): Promise<Br
   }
 
   for (let run = 0; run < (measures('start') ? START_RUNS : 0); run += 1) {
-    startRuns.push(await startRun(browser, app, blank, otherBlank));
+    startRuns.push(await startRun(browser, app, blank, otherBlank, defaultBlank));
   }
 
   // Heap after forced GC: the resident home against the blank app.

@@ -2,13 +2,15 @@
 import { startDemo } from '../lib/demo';
 import { serveExportOverTls } from '../lib/tls-export-server';
 import { ensureAppExport, ensureBlankExport } from '../lib/web-exports';
-import { browserRatios, START_RUNS, type BrowserBench } from './browser-bench';
+import { browserRatios, START_RUNS, type BrowserBench, type StartRun } from './browser-bench';
 import { byteFigures, figureRow, type Figure } from './byte-bench';
 import { displayTextRatios } from './display-text';
 import { lighthouseFigures, lighthouseMet, lighthouseRow, type LighthouseFigure } from './lighthouse-bench';
+import { PHONE_RUNS, phoneStartRuns } from './phone-start-bench';
 import { measures, median, PAIRS, printTable, runsMet, runsRow, tableRow, type Ratio } from './stats';
 
 const BLANK_HOST = 'blank.corventa.test';
+const DEFAULT_ROUTER_BLANK_HOST = 'blank-default.corventa.test';
 const CONTROL_LOW = 0.95;
 const CONTROL_HIGH = 1.05;
 
@@ -24,50 +26,70 @@ function controlRow(control: Ratio): string[] {
   return row;
 }
 
+/** Each run's table, then each figure over the runs (the median of their medians and their spread). */
+function printRuns(what: string, runs: StartRun[], log: (line: string) => void): Ratio[][] {
+  runs.forEach((run, index) => {
+    log(`\n${what}, run ${index + 1} of ${runs.length}:`);
+    printTable([...run.controls.map(controlRow), ...run.ratios.map(tableRow)]);
+  });
+  const figures = runs[0]?.ratios.map((_, i) => runs.map((run) => run.ratios[i]!)) ?? [];
+  if (figures.length > 0) {
+    log(`\n${what} over the ${runs.length} runs (every run's median must meet the target):`);
+    printTable(figures.map(runsRow), ['ratio', 'median of medians', 'spread of the run medians', 'medians (subject / baseline)', 'target', '']);
+  }
+  return figures;
+}
+
+const BROWSER_GROUPS = ['start', 'lighthouse', 'heap', 'console', 'bytes'] as const;
+
 async function main(): Promise<void> {
   const log = (line: string) => process.stdout.write(`${line}\n`);
-  const blankDir = ensureBlankExport(log);
-  const appDir = ensureAppExport(log);
   log(`» ${PAIRS} interleaved pairs per ratio; medians of the pair ratios, with their interquartile range.`);
+
+  let phoneRuns: StartRun[] = [];
+  if (measures('phone')) {
+    log(`» phone starts (release bundles, node --jitless): ${PHONE_RUNS} runs of ${PAIRS} pairs each…`);
+    phoneRuns = await phoneStartRuns(log);
+  }
 
   log('» cleanDisplayText (Node)…');
   const text = measures('text') ? await displayTextRatios() : { controls: [], ratios: [] };
 
-  log('» Chromium (Playwright + DevTools protocol)…');
-  // The blank app is served like the app: HTTPS, the same precompressed bodies and headers, in the same Chromium.
-  const blank = await serveExportOverTls(blankDir, BLANK_HOST);
-  const demo = await startDemo(appDir, [blank]);
-  let browser: BrowserBench;
+  let browser: BrowserBench = { controls: [], ratios: [], startRuns: [] };
   let figures: Figure[] = [];
   let lighthouse: LighthouseFigure[] = [];
-  try {
-    if (measures('bytes')) {
-      log('» byte figures (web export, fonts, Hermes bundles)…');
-      figures = await byteFigures(demo, appDir, blankDir, log);
+  if (BROWSER_GROUPS.some(measures)) {
+    const blankDir = ensureBlankExport(log);
+    const appDir = ensureAppExport(log);
+    log('» Chromium (Playwright + DevTools protocol)…');
+    // The blank app is served like the app: HTTPS, the same precompressed bodies and headers, in the same Chromium.
+    const blank = await serveExportOverTls(blankDir, BLANK_HOST);
+    // The row against the blank app with the router's defaults shows what the faster baseline changed.
+    const defaultBlank = await serveExportOverTls(ensureBlankExport(log, 'default'), DEFAULT_ROUTER_BLANK_HOST);
+    const demo = await startDemo(appDir, [blank, defaultBlank]);
+    try {
+      if (measures('bytes')) {
+        log('» byte figures (web export, fonts, Hermes bundles)…');
+        figures = await byteFigures(demo, appDir, blankDir, log);
+      }
+      if (measures('start')) log(`» cold starts: ${START_RUNS} runs of ${PAIRS} pairs each…`);
+      browser = await browserRatios(demo, blank.origin, defaultBlank.origin);
+      if (measures('lighthouse')) {
+        log('» Lighthouse (mobile preset)…');
+        lighthouse = await lighthouseFigures(demo, blank.origin, log);
+      }
+    } finally {
+      await demo.close();
+      await blank.close();
+      await defaultBlank.close();
     }
-    if (measures('start')) log(`» cold starts: ${START_RUNS} runs of ${PAIRS} pairs each…`);
-    browser = await browserRatios(demo, blank.origin);
-    if (measures('lighthouse')) {
-      log('» Lighthouse (mobile preset)…');
-      lighthouse = await lighthouseFigures(demo, blank.origin, log);
-    }
-  } finally {
-    await demo.close();
-    await blank.close();
   }
 
   const controls = [...browser.controls, ...text.controls];
   const ratios = [...browser.ratios, ...text.ratios];
   const { startRuns } = browser;
-  startRuns.forEach((run, index) => {
-    log(`\nCold starts, run ${index + 1} of ${startRuns.length}:`);
-    printTable([...run.controls.map(controlRow), ...run.ratios.map(tableRow)]);
-  });
-  const startFigures = startRuns[0]?.ratios.map((_, i) => startRuns.map((run) => run.ratios[i]!)) ?? [];
-  if (startFigures.length > 0) {
-    log(`\nCold starts over the ${startRuns.length} runs (every run's median must meet the target):`);
-    printTable(startFigures.map(runsRow), ['ratio', 'median of medians', 'spread of the run medians', 'medians (subject / baseline)', 'target', '']);
-  }
+  const phoneFigures = printRuns('Phone starts', phoneRuns, log);
+  const startFigures = [...phoneFigures, ...printRuns('Cold starts', startRuns, log)];
   if (lighthouse.length > 0) {
     log('\nLighthouse, mobile preset (medians of the runs):');
     printTable(lighthouse.map(lighthouseRow), ['figure', 'ratio', 'runs', 'medians (app / blank)', 'target', '']);
@@ -77,6 +99,7 @@ async function main(): Promise<void> {
   const voided = [
     ...controls.filter((c) => !controlValid(c)).map((c) => c.name),
     ...startRuns.flatMap((run, index) => run.controls.filter((c) => !controlValid(c)).map((c) => `${c.name} (cold starts, run ${index + 1})`)),
+    ...phoneRuns.flatMap((run, index) => run.controls.filter((c) => !controlValid(c)).map((c) => `${c.name} (phone starts, run ${index + 1})`)),
   ];
   if (voided.length > 0) {
     log(`\nRun VOID: ${voided.join('; ')} strayed outside ${CONTROL_LOW}–${CONTROL_HIGH}. Rerun on a quieter machine.`);

@@ -1,7 +1,7 @@
 export const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
-/** BENCH_ONLY=start,lighthouse,heap,console,text,bytes measures only those groups (a quick look at one figure). */
+/** BENCH_ONLY=phone,start,lighthouse,heap,console,text,bytes measures only those groups (a quick look at one figure). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((group) => group.trim());
-export const measures = (group: 'start' | 'lighthouse' | 'heap' | 'console' | 'text' | 'bytes') => ONLY === undefined || ONLY.includes(group);
+export const measures = (group: 'phone' | 'start' | 'lighthouse' | 'heap' | 'console' | 'text' | 'bytes') => ONLY === undefined || ONLY.includes(group);
 /** BENCH_VERBOSE=1 prints every pair as it is measured. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 

@@ -10,12 +10,13 @@ import { blankFingerprint, expoExport, STAMP } from './web-exports';
 export const APP_NATIVE_EXPORT = path.join(ROOT, '.expo', 'native-export');
 export const BLANK_NATIVE_EXPORT = path.join(ROOT, '.expo', 'bench-native', 'blank');
 /** What the app's bundles are made from (tests are not). */
-const APP_INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+export const APP_INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 export type NativePlatform = 'ios' | 'android';
 export const NATIVE_PLATFORMS: readonly NativePlatform[] = ['android', 'ios'];
 
-function newestChange(file: string): number {
+/** The newest change under `file` (a file or folder), test files left out, as an mtime. */
+export function newestChange(file: string): number {
   if (!existsSync(file)) return 0;
   const stat = statSync(file);
   if (!stat.isDirectory()) return /\.test\.tsx?$/.test(file) ? 0 : stat.mtimeMs;

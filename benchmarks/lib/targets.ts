@@ -7,12 +7,15 @@ export const BUDGETS = {
   /** Font bytes a returning resident's browser receives for "Mi panel". */
   returningResidentFontBytes: 10 * 1024,
   /** Hermes bytecode of each phone platform, against the blank app's. */
-  hermes: 1.3,
+  hermes: 1.27,
+  /** CPU of a phone start to either first screen, against the blank app's, under `node --jitless`. */
+  phoneStart: 2.5,
 } as const;
 
 export const TARGETS = {
   firstScreenJs: 1.12,
   allJs: 1.5,
   returningResidentFontBytes: 10 * 1024,
-  hermes: 1.4,
+  hermes: 1.25,
+  phoneStart: 1.3,
 } as const;

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { ensureWebExport } from '../../server/src/demo/web-export';
-import { APP_EXPORT, BLANK_APP, BLANK_EXPORT, ROOT } from './paths';
+import { APP_EXPORT, BLANK_APP, BLANK_EXPORT, DEFAULT_ROUTER_BLANK_EXPORT, ROOT } from './paths';
 
 export const STAMP = '.bench-build-stamp';
 
@@ -28,26 +28,30 @@ export function blankFingerprint(): string {
 }
 
 /** `expo export` of the project in cwd for the given platforms; throws with the tool's output if it fails. */
-export function expoExport(cwd: string, platforms: readonly string[], outDir: string, what: string): void {
+export function expoExport(cwd: string, platforms: readonly string[], outDir: string, what: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`The ${what}'s ${platforms.join(' and ')} export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** The blank fixture's export, rebuilt only when the fixture or the installed packages changed. */
-export function ensureBlankExport(log: (line: string) => void = () => {}): string {
-  const fingerprint = blankFingerprint();
-  const stampFile = path.join(BLANK_EXPORT, STAMP);
-  if (existsSync(path.join(BLANK_EXPORT, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
-    return BLANK_EXPORT;
+/** The router configurations the blank app is exported with: its own (`asyncRoutes: false`) and the default. */
+export type BlankRouter = 'sync' | 'default';
+
+/** The blank fixture's web export, rebuilt only when the fixture or the installed packages changed. */
+export function ensureBlankExport(log: (line: string) => void = () => {}, router: BlankRouter = 'sync'): string {
+  const dir = router === 'sync' ? BLANK_EXPORT : DEFAULT_ROUTER_BLANK_EXPORT;
+  const fingerprint = `${blankFingerprint()}:${router}`;
+  const stampFile = path.join(dir, STAMP);
+  if (existsSync(path.join(dir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
+    return dir;
   }
-  log(`» expo export (blank app) → ${path.relative(ROOT, BLANK_EXPORT)}`);
-  expoExport(BLANK_APP, ['web'], BLANK_EXPORT, 'blank app');
+  log(`» expo export (blank app, ${router === 'sync' ? 'routes loaded with the app' : "the router's default options"}) → ${path.relative(ROOT, dir)}`);
+  expoExport(BLANK_APP, ['web'], dir, 'blank app', { BLANK_ROUTER: router });
   writeFileSync(stampFile, fingerprint);
-  return BLANK_EXPORT;
+  return dir;
 }
 
 /** The app's production web export (the demo's build, pointed at the demo directory), rebuilt only when sources changed. */

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { qrPath } from './qr-path';
+import { Path, Rect, Svg } from './svg-shapes';
 
 export type VisitorQrCodeProps = { value: string; size: number };
 
