@@ -39,7 +39,7 @@ export function ResidentHome() {
               key={tile.route}
               tile={tile}
               badge={tile.label === NOTIFICATIONS_TILE && unread > 0 ? badgeText(unread) : undefined}
-              name={tileName(tile.label, unread)}
+              name={tileName(tile, unread)}
             />
           ))}
         </View>

@@ -8,8 +8,8 @@ import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 type Props = { tile: Tile; badge?: string; name?: string };
 
 /** One service tile: a router link drawn as a button, with an optional count badge at its corner; `name` is the
- *  accessible name when it says more than the label (the badge's meaning). */
-export function ResidentTile({ tile, badge, name = tile.label }: Props) {
+ *  accessible name, which begins with the drawn label and detail and says what the badge means. */
+export function ResidentTile({ tile, badge, name = `${tile.label}, ${tile.detail}` }: Props) {
   return (
     <Link href={tile.route} asChild>
       <Pressable role="button" accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
@@ -19,7 +19,8 @@ export function ResidentTile({ tile, badge, name = tile.label }: Props) {
         <Text style={styles.label}>{tile.label}</Text>
         <Text style={styles.detail}>{tile.detail}</Text>
         {badge !== undefined ? (
-          <View style={styles.badge}>
+          // The name says the full count: the capped figure ("99+") is for the eye.
+          <View style={styles.badge} aria-hidden>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
