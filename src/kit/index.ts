@@ -23,6 +23,7 @@ export type { FieldProps, InputSettings } from './field';
 export { inputPlaceholderColor } from './input-placeholder-color';
 export { Notice } from './notice';
 export { useRevealOnChange } from './reveal';
+export { useResultFocus } from './use-result-focus';
 export type { NoticeProps } from './notice';
 export { Loading } from './loading';
 export { LoadBoundary } from './load-boundary';
