@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInstance, type ViewInstance } from 'react-native';
 
 import { cleanDisplayText, formatGuatemala } from '@/core';
-import { Button, Card, Field, ui, SectionTitle, useRevealOnChange } from '@/kit';
+import { Button, Card, Field, ui, SectionTitle, useResultFocus, useRevealOnChange } from '@/kit';
 
 import { QrCameraScanner } from './lazy-qr-camera-scanner';
 import type { SecurityDesk } from './use-security-desk';
@@ -21,6 +21,9 @@ export function QrValidationCard({ busy, camera, link, authorization, enter, ech
   useRevealOnChange(scanner, scannerHeight, camera.open && scannerHeight > 0);
   const pass = useRef<ViewInstance>(null);
   useRevealOnChange(pass, authorization, authorization !== undefined);
+  // "Validar enlace" is disabled as its link empties: on the web the keyboard goes on from the pass instead.
+  const passTitle = useRef<TextInstance>(null);
+  useResultFocus(passTitle, authorization, authorization !== undefined);
   return (
     <Card>
       <SectionTitle>Validar código QR</SectionTitle>
@@ -54,7 +57,9 @@ export function QrValidationCard({ busy, camera, link, authorization, enter, ech
       {authorization ? (
         <View ref={pass} style={styles.part}>
           <View style={ui.divider} />
-          <Text style={ui.itemTitle}>Autorización válida</Text>
+          <Text ref={passTitle} style={ui.itemTitle}>
+            Autorización válida
+          </Text>
           <Text style={ui.itemText}>
             {cleanDisplayText(authorization.visitorName)} · válida hasta {formatGuatemala(authorization.validUntil)}
           </Text>
