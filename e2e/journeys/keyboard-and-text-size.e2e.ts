@@ -1,63 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { accounts } from '../support/accounts';
-import { HOME_TITLE, type AppSteps } from '../support/app';
+import { HOME_TITLE } from '../support/app';
+import { doubleTheText, expectEveryControlReachable } from '../support/large-text';
 import { expect, test } from '../support/test';
-
-/**
- * Text at 200 %, as a browser's text-size setting makes it: every line's font size and line height doubled, on the
- * screen as first drawn and on whatever is drawn later (an error line, the next screen).
- */
-async function doubleTheText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const grow = () => {
-      for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
-        if (element.dataset.e2eGrown) continue;
-        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-        if (!ownText && !(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) continue;
-        element.dataset.e2eGrown = '1';
-        const style = getComputedStyle(element);
-        element.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-        if (style.lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () => {
-      grow();
-      new MutationObserver(grow).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  });
-}
-
-/**
- * Tabs through the whole screen from its title: every element on the Tab order is reached, and each one reached
- * lies inside the window once it has the focus (none hidden under the edge or clipped by the frame).
- */
-async function expectEveryControlReachable(app: AppSteps, screen: string): Promise<void> {
-  const page = app.page;
-  const tabbable = await page.evaluate(() => {
-    const all = document.querySelectorAll<HTMLElement>('input, textarea, button, a[href], [tabindex]');
-    return [...all].filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0).length;
-  });
-  expect(tabbable, `controls on ${screen}`).toBeGreaterThan(0);
-  await page.getByRole('heading', { level: 1 }).last().focus();
-  const reached: string[] = [];
-  for (let i = 0; i < tabbable; i += 1) {
-    await page.keyboard.press('Tab');
-    const where = await page.evaluate(() => {
-      const focused = document.activeElement as HTMLElement | null;
-      if (!focused || focused === document.body) return null;
-      const box = focused.getBoundingClientRect();
-      return {
-        name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? focused.tagName,
-        inside: box.height > 0 && box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5,
-      };
-    });
-    expect(where, `Tab ${i + 1} on ${screen} lands on a control`).not.toBeNull();
-    expect(where?.inside, `"${where?.name}" on ${screen} is inside the window when focused`).toBe(true);
-    reached.push(where?.name ?? '');
-  }
-  expect(new Set(reached).size, `every control of ${screen} is reached: ${reached.join(', ')}`).toBe(tabbable);
-}
 
 test.describe('with text at 200 % on a 320-px window', () => {
   test.use({ viewport: { width: 320, height: 568 } });

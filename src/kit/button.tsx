@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { toneLook, type ButtonTone } from './button-tone';
 import { itemName } from './item-name';
+import { textSize } from './text-size';
 
 export type ButtonProps = {
   label: string;
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  label: { fontSize: textSize(16), fontWeight: '800', textAlign: 'center' },
   inactive: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextInstance } from 'react-native';
 import { colors } from './colors';
 import { useRevealOnChange } from './reveal';
 import { useResultFocus } from './use-result-focus';
+import { textSize } from './text-size';
 
 export type NoticeProps = {
   children?: ReactNode;
@@ -47,6 +48,6 @@ export function Notice({ children, error = false, reveal = false, echo = false, 
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.primary, fontSize: 15, lineHeight: 21 },
+  text: { color: colors.primary, fontSize: textSize(15), lineHeight: textSize(21) },
   error: { color: colors.danger },
 });

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, white } from '@/kit';
+import { colors, FitText, Icon, white, textSize } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 
@@ -16,8 +16,8 @@ export function ResidentTile({ tile, badge, name = `${tile.label}, ${tile.detail
         <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
           <Icon name={tile.icon} size={24} color={colors.ink} />
         </View>
-        <Text style={styles.label}>{tile.label}</Text>
-        <Text style={styles.detail}>{tile.detail}</Text>
+        <FitText style={styles.label}>{tile.label}</FitText>
+        <FitText style={styles.detail}>{tile.detail}</FitText>
         {badge !== undefined ? (
           // The name says the full count: the capped figure ("99+") is for the eye.
           <View style={styles.badge} aria-hidden>
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  detail: { color: colors.muted, fontSize: 13 },
+  label: { color: colors.ink, fontSize: textSize(15), fontWeight: '800' },
+  detail: { color: colors.muted, fontSize: textSize(13) },
   badge: {
     position: 'absolute',
     top: 8,
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  badgeText: { color: white, fontSize: 12, fontWeight: '800' },
+  badgeText: { color: white, fontSize: textSize(12), fontWeight: '800' },
 });
