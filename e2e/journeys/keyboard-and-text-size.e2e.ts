@@ -70,3 +70,31 @@ test('the page describes itself', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Corventa/);
 });
+
+test("the home's tiles are named by what they show, so speech control finds them by what a person reads", async ({ app, page }) => {
+  await app.startAs(accounts.resident, HOME_TITLE.resident);
+  await expect(app.tile('Notificaciones')).toHaveAccessibleName(/^Notificaciones, Novedades recientes, \d+ sin leer$/);
+  // Lighthouse's label-content-name-mismatch, as its axe reads a control: the text of the control's text nodes run
+  // together in order (no space between two lines), punctuation and case aside, is part of its name. Icon glyphs
+  // (private-use characters, hidden from assistive technology) are no text a person says.
+  const mismatched = await page.evaluate(() => {
+    const curate = (text: string) =>
+      text
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/[\p{P}\p{S}]/gu, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .toLowerCase();
+    const found: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')) {
+      if (control.getClientRects().length === 0) continue;
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      let visible = '';
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) visible += node.textContent ?? '';
+      const name = control.getAttribute('aria-label') ?? '';
+      if (curate(visible) !== '' && !curate(name).includes(curate(visible))) found.push(`"${name}" lacks "${curate(visible)}"`);
+    }
+    return found;
+  });
+  expect(mismatched).toEqual([]);
+});

@@ -16,8 +16,10 @@ export function ResidentTile({ tile, badge, name = `${tile.label}, ${tile.detail
         <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
           <Icon name={tile.icon} size={24} color={colors.ink} />
         </View>
-        <FitText style={styles.label}>{tile.label}</FitText>
-        <FitText style={styles.detail}>{tile.detail}</FitText>
+        {/* Each line ends in a space, as the name puts a comma and a space between them: the page's text, which
+            speech control and Lighthouse read the lines from, otherwise runs them together ("cuentaCargos"). */}
+        <FitText style={styles.label}>{`${tile.label} `}</FitText>
+        <FitText style={styles.detail}>{`${tile.detail} `}</FitText>
         {badge !== undefined ? (
           // The name says the full count: the capped figure ("99+") is for the eye.
           <View style={styles.badge} aria-hidden>
