@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { AppSteps } from './app';
+import { expectNothingPastTheEdge } from './layout';
 
 /**
  * Text at 200 %, as a browser's text-size setting makes it: every line's font size and line height doubled, on the
@@ -102,10 +103,13 @@ export async function splitWords(page: Page): Promise<string[]> {
 }
 
 /**
- * The screen as shown now at large text: no word or amount split across lines, and every control reached by Tab
+ * The screen as shown now at large text: no word or amount split across lines, nothing past the window's edges, and
+ * every control reached by Tab
  * (`controls` false for a screen of text alone, the statement).
  */
 export async function expectWholeWordsAndReachable(app: AppSteps, screen: string, controls = true): Promise<void> {
   expect(await splitWords(app.page), `words split across lines on "${screen}"`).toEqual([]);
+  // A word kept whole must still fit: none runs past the window's edge.
+  await expectNothingPastTheEdge(app.page, screen);
   if (controls) await expectEveryControlReachable(app, screen);
 }

@@ -39,6 +39,9 @@ export function Button({ label, onPress, disabled = false, tone = 'primary', bus
 
 const styles = StyleSheet.create({
   box: {
+    // In a row of buttons, one wider than the row (a long label at a large text size) narrows and wraps its label
+    // between words instead of running past the screen's edge.
+    flexShrink: 1,
     minHeight: 44,
     borderRadius: 12,
     paddingHorizontal: 16,
