@@ -159,7 +159,7 @@ export async function browserRatios(demo: Demo, blankOrigin: string, defaultBlan
     await page.getByRole('heading', { name: 'Mi panel', exact: true }).waitFor();
     const cdp = await resident.newCDPSession(page);
     const openClose = async () => {
-      // The tile's name carries its unread count ("Notificaciones, 3 sin leer").
+      // The tile's name goes on past its label ("Notificaciones, Novedades recientes, 3 sin leer").
       await page.getByRole('button', { name: /^Notificaciones/ }).first().click();
       await page.getByRole('heading', { name: 'Notificaciones', exact: true }).waitFor();
       await page.waitForTimeout(200);

@@ -77,7 +77,7 @@ async function statementPage(context: BrowserContext, appOrigin: string, count: 
 /** CPU from pressing the statement's tile until the frame after its first charge shows; then back home. */
 async function openStatement(browser: Browser, page: Page): Promise<number> {
   await page.bringToFront();
-  const tile = page.getByRole('button', { name: 'Estado de cuenta', exact: true }).first();
+  const tile = page.getByRole('button', { name: /^Estado de cuenta, / }).first();
   const ms = await timedPress(browser, page, 'Cuota 0', () => tile.click());
   await page.goBack();
   await page.getByRole('heading', { name: 'Mi panel', exact: true }).waitFor();

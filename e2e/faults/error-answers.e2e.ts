@@ -68,7 +68,7 @@ test('a payment registration answered 500 keeps the form and says so', async ({ 
 test('a 401 in the middle of a session sends the user to sign-in and forgets the token', async ({ app, page, demo }) => {
   await app.startAs(accounts.resident, HOME_TITLE.resident);
   await demo.fault({ kind: 'status', status: 401, body: { error: 'unauthorized' }, host: demo.organizationHost('LOMASOL'), method: 'GET', path: '/api/mobile/v1/resident/payments' });
-  await app.button('Pagos').click();
+  await app.tile('Pagos').click();
   await app.onScreen('Ingresa a tu cuenta');
   await demo.clearFaults();
   // The token is gone: a fresh start asks for the password again.

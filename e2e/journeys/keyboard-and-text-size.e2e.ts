@@ -1,63 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { accounts } from '../support/accounts';
-import { HOME_TITLE, type AppSteps } from '../support/app';
+import { HOME_TITLE } from '../support/app';
+import { doubleTheText, expectEveryControlReachable } from '../support/large-text';
 import { expect, test } from '../support/test';
-
-/**
- * Text at 200 %, as a browser's text-size setting makes it: every line's font size and line height doubled, on the
- * screen as first drawn and on whatever is drawn later (an error line, the next screen).
- */
-async function doubleTheText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const grow = () => {
-      for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
-        if (element.dataset.e2eGrown) continue;
-        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-        if (!ownText && !(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) continue;
-        element.dataset.e2eGrown = '1';
-        const style = getComputedStyle(element);
-        element.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-        if (style.lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () => {
-      grow();
-      new MutationObserver(grow).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  });
-}
-
-/**
- * Tabs through the whole screen from its title: every element on the Tab order is reached, and each one reached
- * lies inside the window once it has the focus (none hidden under the edge or clipped by the frame).
- */
-async function expectEveryControlReachable(app: AppSteps, screen: string): Promise<void> {
-  const page = app.page;
-  const tabbable = await page.evaluate(() => {
-    const all = document.querySelectorAll<HTMLElement>('input, textarea, button, a[href], [tabindex]');
-    return [...all].filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0).length;
-  });
-  expect(tabbable, `controls on ${screen}`).toBeGreaterThan(0);
-  await page.getByRole('heading', { level: 1 }).last().focus();
-  const reached: string[] = [];
-  for (let i = 0; i < tabbable; i += 1) {
-    await page.keyboard.press('Tab');
-    const where = await page.evaluate(() => {
-      const focused = document.activeElement as HTMLElement | null;
-      if (!focused || focused === document.body) return null;
-      const box = focused.getBoundingClientRect();
-      return {
-        name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? focused.tagName,
-        inside: box.height > 0 && box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5,
-      };
-    });
-    expect(where, `Tab ${i + 1} on ${screen} lands on a control`).not.toBeNull();
-    expect(where?.inside, `"${where?.name}" on ${screen} is inside the window when focused`).toBe(true);
-    reached.push(where?.name ?? '');
-  }
-  expect(new Set(reached).size, `every control of ${screen} is reached: ${reached.join(', ')}`).toBe(tabbable);
-}
 
 test.describe('with text at 200 % on a 320-px window', () => {
   test.use({ viewport: { width: 320, height: 568 } });
@@ -125,4 +69,32 @@ test('focus moves to the title after sign-in and after each navigation; Enter in
 test('the page describes itself', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Corventa/);
+});
+
+test("the home's tiles are named by what they show, so speech control finds them by what a person reads", async ({ app, page }) => {
+  await app.startAs(accounts.resident, HOME_TITLE.resident);
+  await expect(app.tile('Notificaciones')).toHaveAccessibleName(/^Notificaciones, Novedades recientes, \d+ sin leer$/);
+  // Lighthouse's label-content-name-mismatch, as its axe reads a control: the text of the control's text nodes run
+  // together in order (no space between two lines), punctuation and case aside, is part of its name. Icon glyphs
+  // (private-use characters, hidden from assistive technology) are no text a person says.
+  const mismatched = await page.evaluate(() => {
+    const curate = (text: string) =>
+      text
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/[\p{P}\p{S}]/gu, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .toLowerCase();
+    const found: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')) {
+      if (control.getClientRects().length === 0) continue;
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      let visible = '';
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) visible += node.textContent ?? '';
+      const name = control.getAttribute('aria-label') ?? '';
+      if (curate(visible) !== '' && !curate(name).includes(curate(visible))) found.push(`"${name}" lacks "${curate(visible)}"`);
+    }
+    return found;
+  });
+  expect(mismatched).toEqual([]);
 });

@@ -77,10 +77,13 @@ export class AppSteps {
     await this.onScreen(home);
   }
 
-  /** A resident home tile; the notifications tile's name adds its unread count ("Notificaciones, 3 sin leer"). */
+  /**
+   * A resident home tile, named by its label, then its detail line ("Pagos, Registrar y consultar"); the
+   * notifications tile's name adds its unread count ("Notificaciones, Novedades recientes, 3 sin leer").
+   */
   tile(label: string): Locator {
     const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    return this.page.getByRole('button', { name: new RegExp(`^${escaped}(, \\d+ sin leer)?$`) });
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}, `) });
   }
 
   async openTile(label: string, title = label): Promise<void> {

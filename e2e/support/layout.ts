@@ -47,6 +47,11 @@ async function boxesPastTheEdge(page: Page): Promise<string[]> {
   });
 }
 
+/** Nothing reaches past the window's left or right edge, and no content is cut by the box that holds it. */
+export async function expectNothingPastTheEdge(page: Page, screen: string): Promise<void> {
+  expect(await boxesPastTheEdge(page), `boxes past the edge on "${screen}"`).toEqual([]);
+}
+
 /** Pressables whose box is smaller than TOUCH_MIN in either direction. */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -71,7 +76,7 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
  * level-1 heading, and no serious or critical axe finding.
  */
 export async function expectUsableScreen(page: Page, screen: string): Promise<void> {
-  expect(await boxesPastTheEdge(page), `boxes past the edge on "${screen}"`).toEqual([]);
+  await expectNothingPastTheEdge(page, screen);
   expect(await smallTouchAreas(page), `touch areas on "${screen}"`).toEqual([]);
   await expect(page.getByRole('heading', { level: 1 }), `level-1 headings on "${screen}"`).toHaveCount(1);
   await expectAccessible(page, screen);

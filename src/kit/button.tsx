@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { toneLook, type ButtonTone } from './button-tone';
 import { itemName } from './item-name';
+import { textSize } from './text-size';
 
 export type ButtonProps = {
   label: string;
@@ -38,6 +39,9 @@ export function Button({ label, onPress, disabled = false, tone = 'primary', bus
 
 const styles = StyleSheet.create({
   box: {
+    // In a row of buttons, one wider than the row (a long label at a large text size) narrows and wraps its label
+    // between words instead of running past the screen's edge.
+    flexShrink: 1,
     minHeight: 44,
     borderRadius: 12,
     paddingHorizontal: 16,
@@ -45,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  label: { fontSize: textSize(16), fontWeight: '800', textAlign: 'center' },
   inactive: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
 });

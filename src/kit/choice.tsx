@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, white } from './colors';
+import { textSize } from './text-size';
 
 export type ChoiceProps = {
   label: string;
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { color: colors.ink, fontSize: 14, flexShrink: 1 },
+  label: { color: colors.ink, fontSize: textSize(14), flexShrink: 1 },
   labelSelected: { color: white, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { Button } from './button';
 import { colors } from './colors';
 import { SectionTitle } from './section-title';
 import { ui } from './ui';
+import { textSize } from './text-size';
 
 export type ConfirmDialogProps = ConfirmQuestion & {
   onConfirm: () => void;
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.cream,
   },
-  message: { color: colors.ink, fontSize: 15, lineHeight: 21 },
+  message: { color: colors.ink, fontSize: textSize(15), lineHeight: textSize(21) },
   buttons: { justifyContent: 'flex-end' },
 });

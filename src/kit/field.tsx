@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputInstance, ty
 import { colors, white } from './colors';
 import { inputPlaceholderColor } from './input-placeholder-color';
 import { itemName } from './item-name';
+import { textSize } from './text-size';
 
 /** Keyboard, autofill and masking (secureTextEntry) settings a form may need; passed to the input unchanged. */
 export type InputSettings = Pick<
@@ -66,7 +67,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   box: { gap: 6 },
-  label: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  label: { color: colors.ink, fontSize: textSize(15), fontWeight: '700' },
   input: {
     minHeight: 44,
     backgroundColor: white,
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     color: colors.ink,
-    fontSize: 16,
+    fontSize: textSize(16),
     // The browser's focus ring in the palette instead of its default black; phones draw no outline.
     outlineColor: colors.primary,
   },

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { FitText } from './fit-text';
 import { panel } from './panel-style';
+import { textSize } from './text-size';
 
 export type PlaceholderProps = {
   title: string;
@@ -12,13 +14,14 @@ export type PlaceholderProps = {
 export function Placeholder({ title, detail }: PlaceholderProps) {
   return (
     <View style={panel}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.detail}>{detail}</Text>
+      <FitText style={styles.title}>{title}</FitText>
+      {/* An e-mail address is one long word: at a large text size it is drawn smaller rather than cut anywhere. */}
+      <FitText style={styles.detail}>{detail}</FitText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  detail: { color: colors.muted, fontSize: 15, lineHeight: 21 },
+  title: { color: colors.ink, fontSize: textSize(17), fontWeight: '700' },
+  detail: { color: colors.muted, fontSize: textSize(15), lineHeight: textSize(21) },
 });

@@ -16,6 +16,7 @@ import { BrandHeader } from './brand-header';
 import { colors } from './colors';
 import { pageColumnWidth } from './page-column';
 import { RevealProvider, useRevealFrame } from './reveal';
+import { textSize } from './text-size';
 
 export type ScreenProps = {
   title: string;
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   accountColumn: { flexGrow: 1, padding: 24, gap: 12 },
   scrollColumn: { padding: 20, gap: 14 },
-  subtitle: { color: colors.muted, fontSize: 16, lineHeight: 22 },
+  subtitle: { color: colors.muted, fontSize: textSize(16), lineHeight: textSize(22) },
 });

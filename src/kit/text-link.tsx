@@ -2,6 +2,7 @@ import { Link, type Href } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { textSize } from './text-size';
 
 export type TextLinkProps = {
   href: Href;
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
   link: {
     alignSelf: 'center',
     color: colors.primary,
-    fontSize: 15,
+    fontSize: textSize(15),
     fontWeight: '700',
-    lineHeight: 20,
+    lineHeight: textSize(20),
     minHeight: 44,
     minWidth: 44,
     paddingVertical: 12,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '@/kit';
+import { colors, white, textSize } from '@/kit';
 
 export type AccountButtonProps = {
   label: string;
@@ -79,12 +79,12 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: white, borderColor: colors.primary, borderWidth: 1 },
-  label: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  label: { fontSize: textSize(16), fontWeight: '800', textAlign: 'center' },
   filledLabel: { color: white },
   outlinedLabel: { color: colors.primary },
   pressed: { opacity: 0.8 },
   linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   centeredArea: { alignSelf: 'center' },
-  link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  link: { color: colors.primary, fontSize: textSize(15), fontWeight: '700' },
   centered: { textAlign: 'center' },
 });

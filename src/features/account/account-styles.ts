@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, white } from '@/kit';
+import { colors, white, textSize } from '@/kit';
 
 /** The panels, labels and error line that the account screens draw themselves. */
 export const account = StyleSheet.create({
@@ -12,9 +12,9 @@ export const account = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
-  smallLabel: { color: colors.muted, fontSize: 13, fontWeight: '700' },
-  value: { color: colors.ink, fontSize: 16, fontWeight: '700' },
-  name: { color: colors.ink, fontSize: 17, fontWeight: '800' },
-  environment: { color: colors.primary, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  error: { color: colors.danger, fontSize: 15, lineHeight: 21 },
+  smallLabel: { color: colors.muted, fontSize: textSize(13), fontWeight: '700' },
+  value: { color: colors.ink, fontSize: textSize(16), fontWeight: '700' },
+  name: { color: colors.ink, fontSize: textSize(17), fontWeight: '800' },
+  environment: { color: colors.primary, fontSize: textSize(12), fontWeight: '900', letterSpacing: textSize(1) },
+  error: { color: colors.danger, fontSize: textSize(15), lineHeight: textSize(21) },
 });

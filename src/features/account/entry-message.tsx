@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/kit';
+import { colors, textSize } from '@/kit';
 
 import { AccountButton } from './account-button';
 
@@ -28,7 +28,7 @@ export function EntryMessage({ title, text, action, onAction }: EntryMessageProp
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.cream },
-  title: { color: colors.ink, fontSize: 26, fontWeight: '900', textAlign: 'center' },
-  text: { color: colors.muted, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  title: { color: colors.ink, fontSize: textSize(26), fontWeight: '900', textAlign: 'center' },
+  text: { color: colors.muted, fontSize: textSize(16), lineHeight: textSize(22), textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/kit';
+import { colors, textSize } from '@/kit';
 
 /** The entry route's busy view while the stored organization and session are checked. */
 export function Loading() {
@@ -14,5 +14,5 @@ export function Loading() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, backgroundColor: colors.cream },
-  text: { color: colors.muted, fontSize: 16 },
+  text: { color: colors.muted, fontSize: textSize(16) },
 });

@@ -35,14 +35,25 @@ test('shows the balance, the counts and the eight tiles, each opening its servic
   expect(screen.getByText('Q1234.50')).toBeOnTheScreen();
   expect(screen.getByText('1 cargos pendientes')).toBeOnTheScreen();
   expect(screen.getByText('5 sin leer')).toBeOnTheScreen();
-  // The notifications tile's name says what its badge means; the visible label stays "Notificaciones".
-  const tiles = ['Estado de cuenta', 'Pagos', 'Reservas', 'Equipo', 'Comunicados', 'Visitantes', 'Notificaciones, 5 sin leer', 'Mi perfil'];
+  // A tile is named by what it shows, label then detail, so speech control finds it by what a person reads; the
+  // notifications tile's name goes on to say what its badge means.
+  const tiles = [
+    'Estado de cuenta, Cargos, pagos y saldo',
+    'Pagos, Registrar y consultar',
+    'Reservas, Áreas comunes',
+    'Equipo, Solicitudes activas',
+    'Comunicados, Información del condominio',
+    'Visitantes, Autorizaciones y QR',
+    'Notificaciones, Novedades recientes, 5 sin leer',
+    'Mi perfil, Datos de la cuenta',
+  ];
   expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(tiles);
-  const notifications = screen.getByRole('button', { name: 'Notificaciones, 5 sin leer' });
+  const notifications = screen.getByRole('button', { name: 'Notificaciones, Novedades recientes, 5 sin leer' });
   expect(within(notifications).getByText('Notificaciones')).toBeOnTheScreen();
-  expect(within(notifications).getByText('5')).toBeOnTheScreen();
+  expect(within(notifications).getByText('Novedades recientes')).toBeOnTheScreen();
+  expect(within(notifications).getByText('5', { includeHiddenElements: true })).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Pagos' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Pagos, Registrar y consultar' }));
   expect(mockNavigate).toHaveBeenCalledWith('/(resident)/payments');
 });
 
@@ -52,7 +63,8 @@ test.each([
 ])('an unread count of %i shows %s on the badge and the full count before " sin leer"', async (unread, badge) => {
   answer({ balance: { pendingBalance: 0 }, pendingChargeCount: 0, unreadCount: unread });
   await showHome();
-  expect(within(screen.getByRole('button', { name: `Notificaciones, ${unread} sin leer` })).getByText(badge)).toBeOnTheScreen();
+  const tile = screen.getByRole('button', { name: `Notificaciones, Novedades recientes, ${unread} sin leer` });
+  expect(within(tile).getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText(`${unread} sin leer`)).toBeOnTheScreen();
 });
 
@@ -67,7 +79,7 @@ test.each([
   expect(screen.getByText(balance)).toBeOnTheScreen();
   expect(screen.getByText(charges)).toBeOnTheScreen();
   expect(screen.queryByText(/sin leer/)).toBeNull();
-  expect(within(screen.getByRole('button', { name: 'Notificaciones' })).queryByText(/\d/)).toBeNull();
+  expect(within(screen.getByRole('button', { name: 'Notificaciones, Novedades recientes' })).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('shows only the busy indicator while loading, and only the message after a failure', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core';
-import { Card, colors, Icon, Loading, Notice, ResidentScreen, SectionTitle, ui } from '@/kit';
+import { Card, colors, FitText, Icon, Loading, Notice, ResidentScreen, SectionTitle, ui, textSize } from '@/kit';
 import { useResidentData } from '@/state';
 
 import { readDashboard } from './dashboard-summary';
@@ -23,7 +23,9 @@ export function ResidentHome() {
           <View style={styles.balanceRow}>
             <View style={styles.balanceText}>
               <Text style={ui.itemText}>Saldo pendiente</Text>
-              <Text style={styles.balance}>{formatMoney(summary.pendingBalance)}</Text>
+              <FitText oneLine style={styles.balance}>
+                {formatMoney(summary.pendingBalance)}
+              </FitText>
             </View>
             <Icon name="receipt-outline" size={32} color={colors.primary} />
           </View>
@@ -39,7 +41,7 @@ export function ResidentHome() {
               key={tile.route}
               tile={tile}
               badge={tile.label === NOTIFICATIONS_TILE && unread > 0 ? badgeText(unread) : undefined}
-              name={tileName(tile.label, unread)}
+              name={tileName(tile, unread)}
             />
           ))}
         </View>
@@ -53,8 +55,8 @@ export function ResidentHome() {
 const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   balanceText: { flexShrink: 1, gap: 4 },
-  balance: { color: colors.ink, fontSize: 32, fontWeight: '800' },
+  balance: { color: colors.ink, fontSize: textSize(32), fontWeight: '800' },
   sectionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  unread: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  unread: { color: colors.primary, fontSize: textSize(14), fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

@@ -1,25 +1,28 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, white } from '@/kit';
+import { colors, FitText, Icon, white, textSize } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
 
 type Props = { tile: Tile; badge?: string; name?: string };
 
 /** One service tile: a router link drawn as a button, with an optional count badge at its corner; `name` is the
- *  accessible name when it says more than the label (the badge's meaning). */
-export function ResidentTile({ tile, badge, name = tile.label }: Props) {
+ *  accessible name, which begins with the drawn label and detail and says what the badge means. */
+export function ResidentTile({ tile, badge, name = `${tile.label}, ${tile.detail}` }: Props) {
   return (
     <Link href={tile.route} asChild>
       <Pressable role="button" accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
         <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
           <Icon name={tile.icon} size={24} color={colors.ink} />
         </View>
-        <Text style={styles.label}>{tile.label}</Text>
-        <Text style={styles.detail}>{tile.detail}</Text>
+        {/* Each line ends in a space, as the name puts a comma and a space between them: the page's text, which
+            speech control and Lighthouse read the lines from, otherwise runs them together ("cuentaCargos"). */}
+        <FitText style={styles.label}>{`${tile.label} `}</FitText>
+        <FitText style={styles.detail}>{`${tile.detail} `}</FitText>
         {badge !== undefined ? (
-          <View style={styles.badge}>
+          // The name says the full count: the capped figure ("99+") is for the eye.
+          <View style={styles.badge} aria-hidden>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -41,8 +44,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  detail: { color: colors.muted, fontSize: 13 },
+  label: { color: colors.ink, fontSize: textSize(15), fontWeight: '800' },
+  detail: { color: colors.muted, fontSize: textSize(13) },
   badge: {
     position: 'absolute',
     top: 8,
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  badgeText: { color: white, fontSize: 12, fontWeight: '800' },
+  badgeText: { color: white, fontSize: textSize(12), fontWeight: '800' },
 });

@@ -36,7 +36,11 @@ export function badgeText(unread: number): string {
   return unread > 99 ? '99+' : String(unread);
 }
 
-/** What a screen reader hears for a tile: its label, and the unread count that its badge stands for. */
-export function tileName(label: string, unread: number): string {
-  return label === NOTIFICATIONS_TILE && unread > 0 ? `${label}, ${unread} sin leer` : label;
+/**
+ * What a screen reader hears for a tile: its label and detail line as drawn, so a person who says what they see
+ * names it, then the unread count that its badge stands for.
+ */
+export function tileName(tile: Pick<ResidentTile, 'label' | 'detail'>, unread: number): string {
+  const name = `${tile.label}, ${tile.detail}`;
+  return tile.label === NOTIFICATIONS_TILE && unread > 0 ? `${name}, ${unread} sin leer` : name;
 }

@@ -14,7 +14,9 @@ export function SecurityHome() {
   const { dashboard, busy, message, messagePlace } = desk;
   const echo = (place: MessagePlace) =>
     message && place === messagePlace ? (
-      <Notice echo reveal error={isErrorMessage(message)}>
+      // Again once the action's reload has drawn the list anew: an access that went out moves down, below the
+      // people still inside, and its copy with it.
+      <Notice echo reveal={busy ? 'running' : 'settled'} error={isErrorMessage(message)}>
         {message}
       </Notice>
     ) : null;
@@ -25,7 +27,12 @@ export function SecurityHome() {
         <>
           {desk.dashboardLoading ? <Loading /> : null}
           {desk.dashboardError ? <Notice error>{desk.dashboardError}</Notice> : null}
-          {message ? <Notice error={isErrorMessage(message)}>{message}</Notice> : null}
+          {message ? (
+            // The line read out and given the focus; its copy beside the control is the one brought into view.
+            <Notice focus={messagePlace} error={isErrorMessage(message)}>
+              {message}
+            </Notice>
+          ) : null}
           <Card>
             <SectionTitle>Accesos activos</SectionTitle>
             <Text style={ui.itemText}>

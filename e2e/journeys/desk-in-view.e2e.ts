@@ -1,0 +1,136 @@
+import type { Locator } from '@playwright/test';
+
+import { accounts } from '../support/accounts';
+import { AppSteps, HOME_TITLE } from '../support/app';
+import { chromiumLaunchOptions } from '../support/chromium';
+import type { Demo } from '../support/demo';
+import { expect, test, watchedContext } from '../support/test';
+import { createVisitorPass } from '../support/visitor-pass';
+
+// The smallest phone in use: at the gate, with a visitor waiting, the guard sees each result and the next control
+// without scrolling.
+test.use({ viewport: { width: 320, height: 568 } });
+
+/** Every one of `parts` lies whole inside the window (top and bottom edges included). */
+async function expectWhollyInWindow(parts: Record<string, Locator>): Promise<void> {
+  for (const [what, part] of Object.entries(parts)) {
+    await expect
+      .poll(
+        () =>
+          part.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            return box.height > 0 && box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5;
+          }),
+        { message: `${what} whole inside the window`, timeout: 5_000 },
+      )
+      .toBe(true);
+  }
+}
+
+/** Some copy of `text` (the desk's line, or its copy beside the control) lies whole inside the window. */
+async function expectSomeCopyInWindow(app: AppSteps, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.page.getByText(text, { exact: true }).evaluateAll((lines) =>
+          lines.some((line) => {
+            const box = line.getBoundingClientRect();
+            return box.height > 0 && box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5;
+          }),
+        ),
+      { message: `"${text}" in the window`, timeout: 5_000 },
+    )
+    .toBe(true);
+}
+
+/** People let in by hand through the API, so the desk lists them as inside. */
+async function letIn(demo: Demo, names: string[]): Promise<void> {
+  const token = await demo.apiToken('LOMASOL', accounts.guard);
+  const properties = await demo.api('LOMASOL', 'GET', '/api/mobile/v1/security/properties', { token });
+  const propertyId = (properties.body as { items: { id: string }[] }).items[0]?.id;
+  for (const [n, visitorName] of names.entries()) {
+    const entry = await demo.api('LOMASOL', 'POST', '/api/mobile/v1/security/manual', {
+      token,
+      body: {
+        propertyId,
+        visitorName,
+        visitType: 'visitor',
+        purpose: null,
+        requestKey: `e2e-in-view-${n}-${Date.now()}`,
+        accessKind: 'pedestrian',
+        vehiclePlate: null,
+        vehicleBrand: null,
+        vehicleColor: null,
+        visitorPhone: null,
+        company: null,
+        occupants: null,
+        notes: null,
+      },
+    });
+    expect(entry.status).toBe(201);
+  }
+}
+
+test('after "Validar enlace" the valid pass and "Confirmar entrada" are in the window whole', async ({ app, person }) => {
+  const resident = await person();
+  await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
+  const link = await createVisitorPass(resident.app, 'Visita Puerta E2E');
+
+  await app.startAs(accounts.guard, HOME_TITLE.guard);
+  await app.field('Enlace QR manual').fill(link);
+  await app.button('Validar enlace').click();
+  await expectWhollyInWindow({
+    '"Autorización válida"': app.text('Autorización válida'),
+    'the visitor line': app.text(/^Visita Puerta E2E · válida hasta /),
+    '"Confirmar entrada"': app.button('Confirmar entrada'),
+  });
+  await app.button('Confirmar entrada').click();
+  await expectSomeCopyInWindow(app, 'Entrada registrada correctamente.');
+});
+
+test('"Abrir cámara" brings the whole viewfinder and "Cerrar cámara" into the window', async ({ demo, playwright, phone }) => {
+  // Chromium's own fake camera (a moving test picture, no code in it), with the permission prompt answered yes.
+  const browser = await playwright.chromium.launch(
+    chromiumLaunchOptions(demo, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+  );
+  try {
+    const context = await browser.newContext({ ...phone, viewport: { width: 320, height: 568 }, permissions: ['camera'] });
+    const { watch } = await watchedContext(context, demo);
+    const guard = new AppSteps(await context.newPage());
+    await guard.startAs(accounts.guard, HOME_TITLE.guard);
+    await guard.button('Abrir cámara').click();
+    await expect(guard.text('Apunta la cámara al código QR del visitante.')).toBeVisible();
+    const viewfinder = guard.page.locator('video').locator('xpath=..');
+    await expect.poll(() => viewfinder.evaluate((element) => element.getBoundingClientRect().height)).toBeGreaterThanOrEqual(300);
+    await expectWhollyInWindow({
+      'the viewfinder': viewfinder,
+      'the help line': guard.text('Apunta la cámara al código QR del visitante.'),
+      '"Cerrar cámara"': guard.button('Cerrar cámara'),
+    });
+    await guard.button('Cerrar cámara').click();
+    await expect(guard.page.locator('video')).toHaveCount(0);
+    await watch.verify();
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the exit\'s confirmation is in the window at 320, 412 and 1280 px, though the row moves down among those gone', async ({ app, demo }) => {
+  // People inside are listed first, newest first: each exit is of the top one, whose row then goes below the
+  // others still inside, among the accesses that ended.
+  const sizes = [
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ];
+  const ours = ['Salida Uno E2E', 'Salida Dos E2E', 'Salida Tres E2E'];
+  await letIn(demo, ours);
+  await app.startAs(accounts.guard, HOME_TITLE.guard);
+  for (const [n, size] of sizes.entries()) {
+    await app.page.setViewportSize(size);
+    const row = `${ours[ours.length - 1 - n] ?? ''} · Entrada registrada · Manual`;
+    await app.buttonAfter(row, 'Registrar salida').click();
+    await expect(app.text(row)).toHaveCount(0);
+    await expectSomeCopyInWindow(app, 'Salida registrada.');
+  }
+});
