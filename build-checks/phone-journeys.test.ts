@@ -133,7 +133,7 @@ for (const platform of PLATFORMS) {
       // The resident registers a payment, then, the app opened again, authorizes a visitor and shares the pass.
       const resident = await journey(platform, FRESH_INSTALL, async (phone) => {
         await startAs(phone, ACCOUNTS.resident, HOME.resident);
-        await phone.press('Pagos');
+        await phone.press('Pagos, Registrar y consultar');
         await phone.waitFor('Registrar pago');
         await phone.press('Cuota de mantenimiento Q850.00');
         await phone.typeInto('Monto', '100');
@@ -144,7 +144,7 @@ for (const platform of PLATFORMS) {
       });
       await journey(platform, resident, async (phone) => {
         await phone.waitFor(HOME.resident);
-        await phone.press('Visitantes');
+        await phone.press('Visitantes, Autorizaciones y QR');
         await phone.waitFor('Nueva autorización');
         await phone.press('A-101');
         await phone.typeInto('Nombre del visitante', visitor);
@@ -258,7 +258,7 @@ for (const platform of PLATFORMS) {
     test('signing out forgets the session: the next start asks for the password again', async () => {
       const signedOut = await journey(platform, FRESH_INSTALL, async (phone) => {
         await startAs(phone, ACCOUNTS.resident, HOME.resident);
-        await phone.press('Mi perfil');
+        await phone.press('Mi perfil, Datos de la cuenta');
         await phone.waitFor('Tu cuenta y sesión móvil.');
         await phone.press('Cerrar sesión');
         await phone.waitFor('Ingresa a tu cuenta');
@@ -296,7 +296,7 @@ for (const platform of PLATFORMS) {
         await startAs(phone, ACCOUNTS.resident, HOME.resident);
         // The administration ends every session of the organization, as a password reset does.
         for (const org of server.deployment.organizations) org.db.prepare('DELETE FROM sessions').run();
-        await phone.press('Pagos');
+        await phone.press('Pagos, Registrar y consultar');
         await phone.waitFor('Ingresa a tu cuenta');
         assert.ok((phone.network?.sent ?? []).some((sent) => sent.status === 401), 'no request was answered 401');
       });
