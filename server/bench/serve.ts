@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     dataDir,
     port: 0,
     // One client signs in as one account, many times at once: ceilings sized for people would refuse it.
-    limits: { failuresPerAccountAndClient: 1_000_000, failuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
+    limits: { failuresPerAccountAndClient: 1_000_000, ownFailuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
     extraRoutes: (app) => {
       // The framework's own floor: TLS, routing, global hooks and a constant answer.
       app.get('/bench/constant', async () => ({ ok: true }));
