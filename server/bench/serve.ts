@@ -14,8 +14,11 @@ async function main(): Promise<void> {
   const server = await startDemoServer({
     dataDir,
     port: 0,
-    // One client signs in as one account, many times at once: ceilings sized for people would refuse it.
-    limits: { failuresPerAccountAndClient: 1_000_000, ownFailuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
+    // The load benchmark signs in as one account, many times at once: ceilings sized for people would refuse it.
+    // The spray benchmark (`--default-limits`) measures the server as deployed.
+    ...(process.argv.includes('--default-limits')
+      ? {}
+      : { limits: { failuresPerAccountAndClient: 1_000_000, ownFailuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 } }),
     extraRoutes: (app) => {
       // The framework's own floor: TLS, routing, global hooks and a constant answer.
       app.get('/bench/constant', async () => ({ ok: true }));

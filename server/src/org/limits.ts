@@ -27,6 +27,11 @@ export interface Limits {
   passwordWorkers?: number;
   /** Password checks that may wait for those threads; past it the least urgent is refused with 429. */
   passwordChecksWaiting: number;
+  /**
+   * How long a refused sign-in (429) is held before it is answered: a client that sends its next sign-in as soon
+   * as the last is answered then costs the server little, instead of a busy loop of refusals.
+   */
+  signInRefusalDelayMs: number;
   /** Wrong current passwords on password change before that session is revoked. */
   failuresPerSession: number;
   /** Registrations one user may make per hour, per kind. */
@@ -44,6 +49,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxAccountDelayMs: 60_000,
   clientDelayMs: 2_000,
   passwordChecksWaiting: 64,
+  signInRefusalDelayMs: 1_000,
   failuresPerSession: 5,
   writesPerHour: { payments: 20, reservations: 20, equipmentReservations: 20, visitorPasses: 50 },
 };

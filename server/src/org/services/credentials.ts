@@ -33,8 +33,20 @@ async function passwordMatches(org: Organization, check: () => Promise<boolean>,
   return matches;
 }
 
-/** Signs in from a client address; the attempt is counted before the password is checked. */
+/** Signs in from a client address; a refusal (429) is answered only after the refusal delay. */
 export async function signIn(org: Organization, input: { email: string; password: string }, client: string) {
+  try {
+    return await signInNow(org, input, client);
+  } catch (error) {
+    if (error instanceof ApiFailure && error.status === 429 && org.limits.signInRefusalDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, org.limits.signInRefusalDelayMs));
+    }
+    throw error;
+  }
+}
+
+/** The attempt is counted before the password is checked. */
+async function signInNow(org: Organization, input: { email: string; password: string }, client: string) {
   const email = input.email.trim();
   const user = email === '' ? undefined : findUserByEmail(org, email);
   // Unknown e-mails cost the same scrypt work as known ones.
