@@ -37,6 +37,20 @@ describe("the server's one queue of password checks", () => {
     assert.equal(count(h.org(), 'login_failures'), 5 + 4, 'the pushed-out check counts for nothing');
   });
 
+  test('a refused sign-in is answered only after the refusal delay, so a sprayer that resends at once is slowed', async () => {
+    h = await startHarness({ limits: { failuresPerAccountAndClient: 1, signInRefusalDelayMs: 300 } });
+    const timedGuess = async () => {
+      const start = performance.now();
+      const response = await h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: 'bad' }, remoteAddress: '203.0.113.5' });
+      return { status: response.statusCode, ms: performance.now() - start };
+    };
+    const checked = await timedGuess();
+    const refused = await timedGuess();
+    assert.equal(checked.status, 401);
+    assert.equal(refused.status, 429);
+    assert.ok(refused.ms >= 290, `refused after ${refused.ms.toFixed(0)} ms`);
+  });
+
   test('a wrong current password refused by a full queue counts nothing against the session', async () => {
     h = await startHarness({ limits: { passwordWorkers: 1, passwordChecksWaiting: 0 } });
     const token = await h.login(ACCOUNTS.resident);

@@ -151,17 +151,17 @@ describe('sign-in while a guesser keeps going', () => {
     assert.ok(mostInAnyWindow(seen.checked) <= CHECKS_PER_WINDOW, `${mostInAnyWindow(seen.checked)} checked (${before} before the reset)`);
   });
 
-  test('an owner who mistypes twice under the attack still gets in at once; one who spent the address allowance gets in once those typos leave the window', async () => {
+  test('an owner who mistypes four times under the attack still gets in at once; one who spent the address allowance gets in once those typos leave the window', async () => {
     h = await startHarness();
     const seen: Siege = { checked: [], waits: [] };
     const start = nowOf(h);
     await siege(h, 18, [
       ...guessers(h, seen, ACCOUNTS.resident, addresses(20), 'timed'),
-      owner(h, seen, ACCOUNTS.resident, '192.0.2.44', [start + 2 * MINUTE], 2),
+      owner(h, seen, ACCOUNTS.resident, '192.0.2.44', [start + 2 * MINUTE], 4),
       owner(h, seen, ACCOUNTS.resident, '192.0.2.45', [start + 2 * MINUTE], 5),
     ]);
-    const [twice, spent] = seen.waits;
-    assert.ok(twice !== undefined && twice <= 5_000, `${twice} ms`);
+    const [mistyped, spent] = seen.waits;
+    assert.ok(mistyped !== undefined && mistyped <= 5_000, `${mistyped} ms`);
     assert.ok(spent !== undefined && spent <= WINDOW + MINUTE, `${spent} ms`);
   });
 
