@@ -26,13 +26,16 @@ async function main(): Promise<void> {
   });
   const served: ServedBench = { port: server.port, dbFile: path.join(dataDir, 'db', 'lomasol.sqlite') };
   process.send?.(served);
-  process.on('message', (message) => {
-    if (message !== 'stop') return;
+  const stop = () =>
     void server.close().then(() => {
       rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });
+  process.on('message', (message) => {
+    if (message === 'stop') stop();
   });
+  // A benchmark that ended without saying so (killed, crashed) takes its server with it.
+  process.once('disconnect', stop);
 }
 
 void main();

@@ -60,6 +60,7 @@ function main(orders: SprayOrders): void {
   process.on('message', (message) => {
     if (message === 'stop') stopping = true;
   });
+  process.once('disconnect', () => process.exit(0));
   for (let lane = 0; lane < orders.inFlight; lane++) {
     running += 1;
     one(lane);
