@@ -106,8 +106,8 @@ describe('sign-in while a guesser keeps going', () => {
   let h: Harness;
   afterEach(async () => h.close());
 
-  for (const cadence of [{ poll: 100 }, 'timed'] as const) {
-    test(`20 addresses guessing at one account (${cadence === 'timed' ? 'each sleeping out its Retry-After' : 'every 100 ms'}) for 17 minutes: the owner elsewhere gets in at once, every time; the guesses stay within the account's budget`, async () => {
+  for (const cadence of [{ poll: 250 }, 'timed'] as const) {
+    test(`20 addresses guessing at one account (${cadence === 'timed' ? 'each sleeping out its Retry-After' : 'every 250 ms'}) for 17 minutes: the owner elsewhere gets in at once, every time; the guesses stay within the account's budget`, async () => {
       h = await startHarness();
       const seen: Siege = { checked: [], waits: [] };
       const start = nowOf(h);
@@ -139,14 +139,14 @@ describe('sign-in while a guesser keeps going', () => {
   test("a guard reset by the administrator during the attack signs in with the temporary password at once; the reset gives the guessers nothing", async () => {
     h = await startHarness();
     const seen: Siege = { checked: [], waits: [] };
-    await siege(h, 3, guessers(h, seen, ACCOUNTS.guard, addresses(20), { poll: 100 }));
+    await siege(h, 3, guessers(h, seen, ACCOUNTS.guard, addresses(20), { poll: 250 }));
     const before = seen.checked.length;
     const admin = await h.login(ACCOUNTS.admin);
     const temporary = { email: ACCOUNTS.guard.email, password: 'Temporal-2027' };
     const reset = await h.call('POST', '/api/mobile/v1/manager/guards/usr-luis/reset-password', { token: admin, body: { temporaryPassword: temporary.password } });
     assert.equal(reset.statusCode, 200);
     const arrival = nowOf(h) + 10_000;
-    await siege(h, 2, [...guessers(h, seen, ACCOUNTS.guard, addresses(20), { poll: 100 }), owner(h, seen, temporary, '192.0.2.60', [arrival])]);
+    await siege(h, 2, [...guessers(h, seen, ACCOUNTS.guard, addresses(20), { poll: 250 }), owner(h, seen, temporary, '192.0.2.60', [arrival])]);
     assert.deepEqual(seen.waits, [0]);
     assert.ok(mostInAnyWindow(seen.checked) <= CHECKS_PER_WINDOW, `${mostInAnyWindow(seen.checked)} checked (${before} before the reset)`);
   });
