@@ -77,6 +77,24 @@ describe('sign-in limits under parallel requests', () => {
     assert.equal((await guess(5, '203.0.113.7')).statusCode, 429, 'the other address is still spaced');
   });
 
+  test("a password change clears the failures of the address it was made from, not another address's", async () => {
+    h = await startHarness();
+    const guess = (i: number, remoteAddress: string) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress });
+    for (let i = 0; i < 5; i++) for (const address of ['203.0.113.7', '192.0.2.44']) assert.equal((await guess(i, address)).statusCode, 401);
+    h.advance(60_000);
+    const signedIn = await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '198.51.100.3' });
+    const newPassword = 'Otra-clave-2027';
+    const changed = await h.call('POST', '/api/mobile/v1/auth/change-password', {
+      token: signedIn.json().token,
+      body: { currentPassword: ACCOUNTS.resident.password, newPassword, confirmPassword: newPassword },
+      remoteAddress: '192.0.2.44',
+    });
+    assert.equal(changed.statusCode, 200);
+    for (let i = 5; i < 10; i++) assert.equal((await guess(i, '192.0.2.44')).statusCode, 401, 'the address has its allowance again');
+    assert.equal((await guess(5, '203.0.113.7')).statusCode, 401, 'a shared turn, free a minute later');
+    assert.equal((await guess(6, '203.0.113.7')).statusCode, 429, 'the other address is still spaced');
+  });
+
   test("the administrator's reset of a guard's password gives guessers nothing back", async () => {
     h = await startHarness({ limits: { failuresPerAccountAndClient: 1, ownFailuresPerAccount: 4, accountDelayMs: 60_000 } });
     const guess = (i: number) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i}` });
