@@ -4,6 +4,7 @@
 // measuring client are three processes.
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:https';
+import { setPriority } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { ServedBench } from './serve';
@@ -91,6 +92,8 @@ async function side(port: number, token: string, statementAgent: Agent): Promise
 
 async function spray(port: number): Promise<{ child: ChildProcess; done: Promise<SprayTally> }> {
   const child = fork(path.join(__dirname, 'spray-client.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  // The sprayer stands for other machines: on this one it yields the CPU to the server and the measuring client.
+  if (child.pid !== undefined) setPriority(child.pid, 10);
   const orders: SprayOrders = { port, host: HOST, addresses: Array.from({ length: ADDRESSES }, (_, i) => loopback(i)), inFlight: IN_FLIGHT, maxMs: 120_000 };
   child.send(orders);
   const done = new Promise<SprayTally>((resolve, reject) => {

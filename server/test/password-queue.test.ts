@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { afterEach, describe, test } from 'node:test';
+import { PasswordWork } from '../src/lib/password-work';
 import { ACCOUNTS, count, startHarness, tally, type Harness } from './harness';
 import { seedChargeHistory } from './scale-seed';
 
@@ -86,5 +88,30 @@ describe("the server's one queue of password checks", () => {
     const during = await statement();
     assert.deepEqual(tally((await spray).map((a) => a.statusCode)), { 401: 40 });
     assert.ok(during < 2 * oneCheck, `statement ${during.toFixed(1)} ms while 40 checks wait; one check takes ${oneCheck.toFixed(1)} ms`);
+  });
+});
+
+describe('the password threads', () => {
+  test('the hashing threads run below the serving thread when the CPU is short', { skip: process.platform !== 'linux' }, async () => {
+    /** Each thread's nice value (the 19th field of its stat line, after the name in brackets). */
+    const threads = () =>
+      readdirSync('/proc/self/task').map((id) => {
+        const [, rest = ''] = readFileSync(`/proc/self/task/${id}/stat`, 'utf8').split(') ');
+        return { id, nice: Number(rest.split(' ')[16]) };
+      });
+    const before = new Set(threads().map((t) => t.id));
+    const work = new PasswordWork({ workers: 2 });
+    try {
+      await Promise.all([0, 1].map(() => work.derive(0)('x', Buffer.alloc(16), 32, { N: 1024, r: 8, p: 1 })));
+      const now = threads();
+      const serving = now.find((t) => t.id === String(process.pid));
+      // The pool's two threads, and perhaps the threads a thread start adds on its own.
+      const workers = now.filter((t) => !before.has(t.id) && t.nice !== serving?.nice);
+      assert.ok(serving);
+      assert.equal(workers.length, 2, JSON.stringify({ serving, now }));
+      assert.ok(workers.every((t) => t.nice >= Math.max(10, serving.nice)), JSON.stringify({ serving, workers }));
+    } finally {
+      await work.close();
+    }
   });
 });

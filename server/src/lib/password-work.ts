@@ -15,6 +15,9 @@ export function refusalOf(error: unknown): unknown {
   return error instanceof QueueFull ? new ApiFailure(429, 'rate_limited', { retryAfterSeconds: 1 }) : error;
 }
 
+/** How much lower than the serving thread the hashing threads run, when the CPU is short. */
+const HASHING_NICENESS = 10;
+
 /**
  * Each worker computes one scrypt key at a time with the synchronous call, on its own thread: the asynchronous
  * one would run on libuv's thread pool, which compression and file reads share.
@@ -22,6 +25,10 @@ export function refusalOf(error: unknown): unknown {
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+// On Linux a thread's nice value is its own: hashing yields the CPU to the thread that answers requests.
+try {
+  require('node:os').setPriority(${HASHING_NICENESS});
+} catch {}
 parentPort.on('message', ({ password, salt, keyLength, cost }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, Buffer.from(salt), keyLength, { ...cost, maxmem: 64 * 1024 * 1024 }) });
