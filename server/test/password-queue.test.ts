@@ -50,7 +50,8 @@ describe("the server's one queue of password checks", () => {
     const refused = await timedGuess();
     assert.equal(checked.status, 401);
     assert.equal(refused.status, 429);
-    assert.ok(refused.ms >= 290, `refused after ${refused.ms.toFixed(0)} ms`);
+    // Held between half and one and a half times the delay.
+    assert.ok(refused.ms >= 145, `refused after ${refused.ms.toFixed(0)} ms`);
   });
 
   test('a wrong current password refused by a full queue counts nothing against the session', async () => {

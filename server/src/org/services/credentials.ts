@@ -39,7 +39,9 @@ export async function signIn(org: Organization, input: { email: string; password
     return await signInNow(org, input, client);
   } catch (error) {
     if (error instanceof ApiFailure && error.status === 429 && org.limits.signInRefusalDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, org.limits.signInRefusalDelayMs));
+      // Spread over half to one and a half times the delay, so refusals held together are not answered together
+      // and a sprayer's next requests do not arrive in one burst.
+      await new Promise((resolve) => setTimeout(resolve, org.limits.signInRefusalDelayMs * (0.5 + Math.random())));
     }
     throw error;
   }
