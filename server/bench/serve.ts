@@ -14,10 +14,15 @@ async function main(): Promise<void> {
   const server = await startDemoServer({
     dataDir,
     port: 0,
-    // One client signs in as one account, many times at once: ceilings sized for people would refuse it.
-    limits: { failuresPerAccountAndClient: 1_000_000, failuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
-    // All its connections come from 127.0.0.1, as many as BENCH_CONNECTIONS asks for.
-    connectionsPerAddress: 100_000,
+    // The load benchmark signs in as one account, many times at once, over as many connections from 127.0.0.1 as
+    // BENCH_CONNECTIONS asks for: ceilings sized for people would refuse it. The spray benchmark (`--default-limits`)
+    // measures the server as deployed.
+    ...(process.argv.includes('--default-limits')
+      ? {}
+      : {
+          limits: { failuresPerAccountAndClient: 1_000_000, ownFailuresPerAccount: 1_000_000, failuresPerClient: 1_000_000 },
+          connectionsPerAddress: 100_000,
+        }),
     extraRoutes: (app) => {
       // The framework's own floor: TLS, routing, global hooks and a constant answer.
       app.get('/bench/constant', async () => ({ ok: true }));
@@ -25,13 +30,16 @@ async function main(): Promise<void> {
   });
   const served: ServedBench = { port: server.port, dbFile: path.join(dataDir, 'db', 'lomasol.sqlite') };
   process.send?.(served);
-  process.on('message', (message) => {
-    if (message !== 'stop') return;
+  const stop = () =>
     void server.close().then(() => {
       rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });
+  process.on('message', (message) => {
+    if (message === 'stop') stop();
   });
+  // A benchmark that ended without saying so (killed, crashed) takes its server with it.
+  process.once('disconnect', stop);
 }
 
 void main();

@@ -3,6 +3,7 @@ import { openOrganizationDb, organizationSecret, removeOrganizationDb } from './
 import { DEFAULT_SEED_PATH, readSeed } from './db/seed';
 import type { SeedOrganization } from './db/seed-types';
 import type { DirectoryEntry } from './directory/plugin';
+import { PasswordWork } from './lib/password-work';
 import { systemClock, type Clock } from './lib/time';
 import type { Organization } from './org/context';
 import { limitsFrom, type LimitSettings } from './org/limits';
@@ -17,7 +18,7 @@ export interface Deployment {
   reset: () => Promise<void>;
   /** Shifts the clock of every organization (tests of expiry and rate limits). */
   setClockOffset: (ms: number) => void;
-  close: () => void;
+  close: () => Promise<void>;
 }
 
 /** Lets the process end while the timer waits; the check is by shape because DOM typings make timers numbers. */
@@ -33,6 +34,8 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
   const clock: Clock = () => new Date(baseClock().getTime() + offset);
   const organizations: Organization[] = [];
   const limits = limitsFrom(options.limits);
+  // One queue of password checks for every organization this process serves.
+  const passwords = new PasswordWork({ workers: limits.passwordWorkers, waiting: limits.passwordChecksWaiting });
 
   const open = (entry: SeedOrganization, secret: Buffer) => openOrganizationDb(dataDir, entry, secret, clock());
 
@@ -48,6 +51,7 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
       secret,
       clock,
       limits,
+      passwords,
       issuedElsewhere: (hash) => organizations.some((other) => other !== org && knowsToken(other, hash)),
     };
     pruneAtStart(org);
@@ -75,9 +79,10 @@ export async function organizationDeployment(options: { dataDir: string; seedFil
     setClockOffset: (ms) => {
       offset = ms;
     },
-    close: () => {
+    close: async () => {
       clearInterval(pruning);
       for (const org of organizations) if (org.db.open) org.db.close();
+      await passwords.close();
     },
   };
 }

@@ -37,7 +37,9 @@ export interface Harness extends BuiltApp {
 export async function startHarness(options: { limits?: LimitSettings; trustedProxies?: string[] } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corventa-server-test-'));
   let now = Date.parse('2026-09-10T15:00:00.000Z');
-  const built = await buildApp({ dataDir, clock: () => new Date(now), limits: options.limits, trustedProxies: options.trustedProxies });
+  // Refusals are answered at once unless a test asks for the delay: the test clock does not move real timers.
+  const limits = { signInRefusalDelayMs: 0, ...options.limits };
+  const built = await buildApp({ dataDir, clock: () => new Date(now), limits, trustedProxies: options.trustedProxies });
   const call: Harness['call'] = (method, url, options = {}) => {
     const request: InjectOptions = {
       method: method as InjectOptions['method'],

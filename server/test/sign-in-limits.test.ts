@@ -40,16 +40,17 @@ describe('sign-in limits under parallel requests', () => {
     assert.equal(await signInWaiting(h, ACCOUNTS.guard, '203.0.113.7'), 60, 'the right password waits at most a minute');
   });
 
-  test('20 guesses from 4 addresses, which once locked the account everywhere, hold the owner back for a second', async () => {
+  test('20 guesses from 4 addresses, which once locked the account everywhere, do not hold the owner at another address', async () => {
     h = await startHarness();
     const guesses = await Promise.all(
       Array.from({ length: 20 }, (_, i) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i % 4}` })),
     );
     assert.deepEqual(tally(guesses.map((a) => a.statusCode)), { 401: 20 });
-    assert.equal(await signInWaiting(h, ACCOUNTS.resident, '192.0.2.44'), 1);
+    assert.equal(await signInWaiting(h, ACCOUNTS.resident, '192.0.2.44'), 0);
+    assert.equal((await h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: 'bad-20' }, remoteAddress: '198.51.100.0' })).statusCode, 429);
   });
 
-  test('guesses spread over many addresses are spaced past the account ceiling: at most 39 checks in 15 minutes', async () => {
+  test('guesses spread over many addresses are spaced once the account\'s budget is spent: at most 140 checks in 15 minutes', async () => {
     h = await startHarness();
     // Each guess from a new address, each sent the moment the last answer allows.
     let elapsed = 0;
@@ -62,26 +63,47 @@ describe('sign-in limits under parallel requests', () => {
       h.advance(wait);
       elapsed += wait;
     }
-    // 20 at once, then after 1, 2, 4, 8, 16 and 32 s, then every 60 s: 6 + 13 more within the window.
-    assert.equal(checked, 39);
+    // The budget's 120 at once, then the shared turns: at once, after 1, 2, 4, 8, 16 and 32 s, then every 60 s.
+    assert.equal(checked, 140);
     assert.ok((await signInWaiting(h, ACCOUNTS.admin, '198.51.100.99')) <= 60);
   });
 
-  test('a right password clears the account\'s failures', async () => {
+  test("a right password clears its own address's failures, not another address's", async () => {
     h = await startHarness();
-    for (let i = 0; i < 4; i++) await h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` } });
-    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident })).statusCode, 200);
-    for (let i = 0; i < 4; i++) assert.equal((await h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` } })).statusCode, 401);
+    const guess = (i: number, remoteAddress: string) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress });
+    for (let i = 0; i < 5; i++) assert.equal((await guess(i, '203.0.113.7')).statusCode, 401);
+    for (let i = 0; i < 4; i++) await guess(i, '192.0.2.44');
+    assert.equal((await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '192.0.2.44' })).statusCode, 200);
+    for (let i = 0; i < 5; i++) assert.equal((await guess(i, '192.0.2.44')).statusCode, 401, 'the address has its allowance again');
+    assert.equal((await guess(5, '203.0.113.7')).statusCode, 429, 'the other address is still spaced');
   });
 
-  test("the administrator's reset of a guard's password clears the account's failures", async () => {
-    h = await startHarness({ limits: { failuresPerAccount: 4, accountDelayMs: 60_000 } });
-    for (let i = 0; i < 4; i++) await h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i}` });
-    const temporary = { email: ACCOUNTS.guard.email, password: 'Temporal-2027' };
-    const held = await h.call('POST', LOGIN, { body: temporary, remoteAddress: '192.0.2.1' });
-    assert.equal(retryAfter(held), 60);
+  test("a password change clears the failures of the address it was made from, not another address's", async () => {
+    h = await startHarness();
+    const guess = (i: number, remoteAddress: string) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.resident.email, password: `bad-${i}` }, remoteAddress });
+    for (let i = 0; i < 5; i++) for (const address of ['203.0.113.7', '192.0.2.44']) assert.equal((await guess(i, address)).statusCode, 401);
+    h.advance(60_000);
+    const signedIn = await h.call('POST', LOGIN, { body: ACCOUNTS.resident, remoteAddress: '198.51.100.3' });
+    const newPassword = 'Otra-clave-2027';
+    const changed = await h.call('POST', '/api/mobile/v1/auth/change-password', {
+      token: signedIn.json().token,
+      body: { currentPassword: ACCOUNTS.resident.password, newPassword, confirmPassword: newPassword },
+      remoteAddress: '192.0.2.44',
+    });
+    assert.equal(changed.statusCode, 200);
+    for (let i = 5; i < 10; i++) assert.equal((await guess(i, '192.0.2.44')).statusCode, 401, 'the address has its allowance again');
+    assert.equal((await guess(5, '203.0.113.7')).statusCode, 401, 'a shared turn, free a minute later');
+    assert.equal((await guess(6, '203.0.113.7')).statusCode, 429, 'the other address is still spaced');
+  });
+
+  test("the administrator's reset of a guard's password gives guessers nothing back", async () => {
+    h = await startHarness({ limits: { failuresPerAccountAndClient: 1, ownFailuresPerAccount: 4, accountDelayMs: 60_000 } });
+    const guess = (i: number) => h.call('POST', LOGIN, { body: { email: ACCOUNTS.guard.email, password: `bad-${i}` }, remoteAddress: `198.51.100.${i}` });
+    // Four from the budget, then the first shared turn; the next address waits for the second.
+    for (let i = 0; i < 5; i++) assert.equal((await guess(i)).statusCode, 401);
+    assert.equal(retryAfter(await guess(5)), 60);
     const admin = await h.login(ACCOUNTS.admin);
-    assert.equal((await h.call('POST', '/api/mobile/v1/manager/guards/usr-luis/reset-password', { token: admin, body: { temporaryPassword: temporary.password } })).statusCode, 200);
-    assert.equal((await h.call('POST', LOGIN, { body: temporary, remoteAddress: '192.0.2.1' })).statusCode, 200);
+    assert.equal((await h.call('POST', '/api/mobile/v1/manager/guards/usr-luis/reset-password', { token: admin, body: { temporaryPassword: 'Temporal-2027' } })).statusCode, 200);
+    assert.equal(retryAfter(await guess(6)), 60);
   });
 });

@@ -1,5 +1,5 @@
 /** Schema of one organization's database. Bump SCHEMA_VERSION when it changes. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /**
  * Sums the approved payments and those waiting for review afresh for the charges named by `chargeIds` (through
@@ -60,15 +60,21 @@ CREATE TABLE sessions (
 CREATE INDEX sessions_user ON sessions(user_id);
 -- Wrong passwords within the sign-in window, and the attempts whose password is being checked (pending = 1):
 -- an attempt is written before the hash is computed, so parallel guesses count before they are heard.
+-- shared = 1: checked in the account's spaced turns, past its address's own allowance; cleared = 1: a right
+-- password from the same address came later, so it no longer counts against that address's allowance (it
+-- still counts against the account's and the address's budgets until it leaves the window).
 CREATE TABLE login_failures (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL COLLATE NOCASE,
   client TEXT NOT NULL,
   at TEXT NOT NULL,
-  pending INTEGER NOT NULL DEFAULT 0
+  pending INTEGER NOT NULL DEFAULT 0,
+  shared INTEGER NOT NULL DEFAULT 0,
+  cleared INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX login_failures_email ON login_failures(email, at);
 CREATE INDEX login_failures_client ON login_failures(client, at);
+CREATE INDEX login_failures_at ON login_failures(at);
 CREATE TABLE charges (
   id TEXT PRIMARY KEY,
   property_id TEXT NOT NULL REFERENCES properties(id),

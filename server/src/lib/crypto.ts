@@ -2,31 +2,37 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
 }
+
+/** Derives a scrypt key; may throw synchronously when the work is refused (a full queue). */
+export type Derive = (password: string, salt: Buffer, keyLength: number, cost: ScryptCost) => Promise<Buffer>;
+
+/** On libuv's thread pool: for seeding and one-off hashes; a serving process checks passwords on its own threads. */
+export const deriveHere: Derive = (password, salt, keyLength, cost) =>
+  new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, cost, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 
 /** Self-describing scrypt hash: scrypt$N$r$p$salt$key (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
+export function hashPassword(password: string, derive: Derive = deriveHere): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keyLength);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return derive(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }).then((key) =>
+    ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$'),
+  );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Not async on purpose: a refusal of `derive` reaches the caller synchronously, before anything awaits. */
+export function verifyPassword(password: string, stored: string, derive: Derive = deriveHere): Promise<boolean> {
   const [kind, n, r, p, saltText, keyText] = stored.split('$');
-  if (kind !== 'scrypt' || !saltText || !keyText) return false;
+  if (kind !== 'scrypt' || !saltText || !keyText) return Promise.resolve(false);
   const expected = Buffer.from(keyText, 'base64url');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, Buffer.from(saltText, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (error, derived) =>
-      error ? reject(error) : resolve(derived),
-    );
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return derive(password, Buffer.from(saltText, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }).then(
+    (key) => key.length === expected.length && timingSafeEqual(key, expected),
+  );
 }
 
 /** A hash made once per process, compared against when the e-mail is unknown so timing tells nothing. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { PasswordWork } from '../lib/password-work';
 import type { Clock } from '../lib/time';
 import type { Limits } from './limits';
 
@@ -15,6 +16,8 @@ export interface Organization {
   secret: Buffer;
   clock: Clock;
   limits: Limits;
+  /** The server's one queue of password hashing, shared by every organization. */
+  passwords: PasswordWork;
   /** True when another organization of this deployment issued the visitor token with this hash. */
   issuedElsewhere: (tokenHash: string) => boolean;
 }

@@ -17,7 +17,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/mobile/v1/auth/change-password',
     { config: { duringPasswordChange: true }, schema: { tags, body: ChangePasswordBody, response: { 200: SessionAnswer } } },
-    async (request) => changePassword(request.org, currentUser(request), request.body),
+    async (request) => changePassword(request.org, currentUser(request), request.body, request.clientKey),
   );
 
   app.post('/api/mobile/v1/auth/logout', { config: { duringPasswordChange: true }, schema: { tags } }, async (request, reply) => {

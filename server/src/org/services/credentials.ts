@@ -1,30 +1,72 @@
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../../lib/crypto';
 import { ApiFailure, badRequest, unauthorized } from '../../lib/errors';
+import { QueueFull, refusalOf } from '../../lib/password-work';
 import type { AuthUser, Organization } from '../context';
-import { claimAttempt, clearFailures, settleFailure, settleSuccess } from './login-failures';
-import { claimSessionCheck, issueToken, revokeToken, revokeUserSessions, sessionUser, settleSessionFailure, settleSessionSuccess } from './sessions';
+import { claimAttempt, clearAddressFailures, settleFailure, settleSuccess, withdrawAttempt } from './login-failures';
+import {
+  claimSessionCheck,
+  issueToken,
+  revokeToken,
+  revokeUserSessions,
+  sessionUser,
+  settleSessionFailure,
+  settleSessionSuccess,
+  withdrawSessionCheck,
+} from './sessions';
 import { accountRefusal } from './tenant';
 import { inTransaction } from './transactions';
 import { findUserByEmail, findUserById, passwordLengthOk, setPassword } from './users';
 
-/** Checks a password whose check was claimed; a wrong one, or a check that fails, is settled with `wrong`. */
-async function passwordMatches(org: Organization, password: string, hash: string, wrong: () => void): Promise<boolean> {
-  let matches = false;
+/**
+ * Checks a password whose check was claimed: a wrong one, or a check that fails, is settled as `wrong`; a check
+ * the server's queue refused or pushed out was never made, and is `withdraw`n.
+ */
+async function passwordMatches(org: Organization, check: () => Promise<boolean>, wrong: () => void, withdraw: () => void): Promise<boolean> {
+  let matches: boolean;
   try {
-    matches = await verifyPassword(password, hash);
-    return matches;
-  } finally {
-    if (!matches) inTransaction(org, wrong);
+    matches = await check();
+  } catch (error) {
+    inTransaction(org, error instanceof QueueFull ? withdraw : wrong);
+    throw refusalOf(error);
+  }
+  if (!matches) inTransaction(org, wrong);
+  return matches;
+}
+
+/** Signs in from a client address; a refusal (429) is answered only after the refusal delay. */
+export async function signIn(org: Organization, input: { email: string; password: string }, client: string) {
+  try {
+    return await signInNow(org, input, client);
+  } catch (error) {
+    if (error instanceof ApiFailure && error.status === 429 && org.limits.signInRefusalDelayMs > 0) {
+      // Spread over half to one and a half times the delay, so refusals held together are not answered together
+      // and a sprayer's next requests do not arrive in one burst.
+      await new Promise((resolve) => setTimeout(resolve, org.limits.signInRefusalDelayMs * (0.5 + Math.random())));
+    }
+    throw error;
   }
 }
 
-/** Signs in from a client address; the attempt is counted before the password is checked. */
-export async function signIn(org: Organization, input: { email: string; password: string }, client: string) {
+/** The attempt is counted before the password is checked. */
+async function signInNow(org: Organization, input: { email: string; password: string }, client: string) {
   const email = input.email.trim();
-  const attempt = claimAttempt(org, email, client);
   const user = email === '' ? undefined : findUserByEmail(org, email);
   // Unknown e-mails cost the same scrypt work as known ones.
-  const matches = await passwordMatches(org, input.password, user?.password_hash ?? (await decoyPasswordHash()), () => settleFailure(org, attempt));
+  const stored = user?.password_hash ?? (await decoyPasswordHash());
+  let claimed;
+  try {
+    // The check takes its place in the server's queue inside the claim: a check with no place counts for nothing.
+    claimed = claimAttempt(org, email, client, (standing) => verifyPassword(input.password, stored, org.passwords.derive(standing)));
+  } catch (error) {
+    throw refusalOf(error);
+  }
+  const { attempt, admitted } = claimed;
+  const matches = await passwordMatches(
+    org,
+    () => admitted,
+    () => settleFailure(org, attempt),
+    () => withdrawAttempt(org, attempt),
+  );
   if (!user || !matches) {
     if (matches) inTransaction(org, () => settleFailure(org, attempt));
     throw new ApiFailure(401, 'invalid');
@@ -51,6 +93,7 @@ export async function changePassword(
   org: Organization,
   me: AuthUser,
   input: { currentPassword: string; newPassword: string; confirmPassword: string },
+  client: string,
 ) {
   const { currentPassword, newPassword, confirmPassword } = input;
   if (!passwordLengthOk(newPassword) || newPassword !== confirmPassword) throw badRequest('validation');
@@ -60,23 +103,29 @@ export async function changePassword(
   // cannot lock the owner out.
   claimSessionCheck(org, me.tokenHash);
   const right = () => inTransaction(org, () => settleSessionSuccess(org, me.tokenHash));
-  if (!(await passwordMatches(org, currentPassword, user.password_hash, () => settleSessionFailure(org, me.tokenHash)))) throw badRequest('invalid_current');
+  const matches = await passwordMatches(
+    org,
+    () => verifyPassword(currentPassword, user.password_hash, org.passwords.derive(0)),
+    () => settleSessionFailure(org, me.tokenHash),
+    () => withdrawSessionCheck(org, me.tokenHash),
+  );
+  if (!matches) throw badRequest('invalid_current');
   if (currentPassword === newPassword) {
     right();
     throw badRequest('same_password');
   }
   let hash: string;
   try {
-    hash = await hashPassword(newPassword);
+    hash = await hashPassword(newPassword, org.passwords.derive(0));
   } catch (error) {
     right();
-    throw error;
+    throw refusalOf(error);
   }
   const token = inTransaction(org, () => {
     settleSessionSuccess(org, me.tokenHash);
     setPassword(org, user.id, hash, false);
-    // The account's sign-in failures belong to the old password; every other session ends with it.
-    clearFailures(org, user.email);
+    // The owner proved the password from this address; every other session ends with the old one.
+    clearAddressFailures(org, user.email, client);
     revokeUserSessions(org, user.id);
     return issueToken(org, user.id);
   });

@@ -1,7 +1,7 @@
 import { hashPassword } from '../../lib/crypto';
 import { badRequest, notFound } from '../../lib/errors';
+import { refusalOf } from '../../lib/password-work';
 import type { Organization } from '../context';
-import { clearFailures } from './login-failures';
 import { activeProperties } from './properties';
 import { revokeUserSessions } from './sessions';
 import { inTransaction } from './transactions';
@@ -33,16 +33,23 @@ export function setGuardStatus(org: Organization, id: string, status: 'active' |
   });
 }
 
-/** Gives a guard a temporary password to change at the next sign-in; their sessions and sign-in failures end. */
+/**
+ * Gives a guard a temporary password to change at the next sign-in; their sessions end. The account's sign-in
+ * failures stay, so a reset gives a guesser no new guesses; guessers elsewhere cannot hold the guard's own address.
+ */
 export async function resetGuardPassword(org: Organization, id: string, temporaryPassword: string) {
   if (!passwordLengthOk(temporaryPassword)) throw badRequest('validation');
   requireGuard(org, id);
-  const hash = await hashPassword(temporaryPassword);
+  let hash: string;
+  try {
+    hash = await hashPassword(temporaryPassword, org.passwords.derive(0));
+  } catch (error) {
+    throw refusalOf(error);
+  }
   return inTransaction(org, () => {
     const guard = requireGuard(org, id);
     setPassword(org, guard.id, hash, true);
     revokeUserSessions(org, guard.id);
-    clearFailures(org, guard.email);
     return guardAnswer(requireGuard(org, id));
   });
 }

@@ -103,6 +103,11 @@ export function settleSessionSuccess(org: Organization, tokenHash: string): void
   org.db.prepare('UPDATE sessions SET password_checks = password_checks - 1, password_failures = 0 WHERE token_hash = ?').run(tokenHash);
 }
 
+/** A check of the current password that was never made (the server's queue had no place for it). */
+export function withdrawSessionCheck(org: Organization, tokenHash: string): void {
+  org.db.prepare('UPDATE sessions SET password_checks = password_checks - 1 WHERE token_hash = ?').run(tokenHash);
+}
+
 /** Checks that were under way when the process stopped will never settle. */
 export function dropPendingSessionChecks(org: Organization): void {
   org.db.prepare('UPDATE sessions SET password_checks = 0 WHERE password_checks <> 0').run();
