@@ -12,8 +12,9 @@
  * directory and the organization's server.
  *
  * What it does not prove: Node is not Hermes, so engine differences go unseen; there is no layout engine beyond
- * the geometry the host gives (window, insets, keyboard frame), so nothing here says a control is visible or
- * reachable; and the native modules are stubs (native-start/native-answers.ts), so the system alert, share sheet,
+ * the geometry the host gives (window, insets, keyboard frame): a frame laid out from it says where its scrolling
+ * column ends, never where a control inside is drawn, so nothing here says a control is visible or reachable; and
+ * the native modules are stubs (native-start/native-answers.ts), so the system alert, share sheet,
  * camera, keyboard and secure storage behave as the stubs say the real ones do.
  */
 import assert from 'node:assert/strict';
@@ -368,8 +369,13 @@ for (const platform of PLATFORMS) {
         async (phone) => {
           const { launchScreen } = phone.device;
           assert.ok(launchScreen.heldByApp, 'the app did not hold the launch screen while it read its stored entries');
-          const hiddenAt = launchScreen.hiddenAt ?? Infinity;
-          assert.ok(hiddenAt <= 1_000, `the launch screen stayed up ${hiddenAt} ms with the session check unanswered`);
+          const { hiddenAt } = launchScreen;
+          assert.ok(
+            hiddenAt !== undefined && hiddenAt <= 1_000,
+            hiddenAt === undefined
+              ? `the launch screen is still up at ${phone.now()} ms with the session check unanswered`
+              : `the launch screen stayed up ${hiddenAt} ms with the session check unanswered`,
+          );
           assert.deepEqual(
             (phone.network?.stalled ?? []).map((request) => new URL(request.split(' ')[1] ?? '').pathname),
             [SESSION_CHECK],
