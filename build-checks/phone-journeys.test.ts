@@ -12,8 +12,9 @@
  * directory and the organization's server.
  *
  * What it does not prove: Node is not Hermes, so engine differences go unseen; there is no layout engine beyond
- * the geometry the host gives (window, insets, keyboard frame), so nothing here says a control is visible or
- * reachable; and the native modules are stubs (native-start/native-answers.ts), so the system alert, share sheet,
+ * the geometry the host gives (window, insets, keyboard frame): a frame laid out from it says where its scrolling
+ * column ends, never where a control inside is drawn, so nothing here says a control is visible or reachable; and
+ * the native modules are stubs (native-start/native-answers.ts), so the system alert, share sheet,
  * camera, keyboard and secure storage behave as the stubs say the real ones do.
  */
 import assert from 'node:assert/strict';
@@ -25,8 +26,10 @@ import { startPhoneDemo } from './native-start/demo-server';
 import type { PhoneDemo } from './native-start/demo-server';
 import { PHONE_DIRECTORY_ORIGIN, phoneExport } from './native-start/export-bundles';
 import type { PhoneExport } from './native-start/export-bundles';
+import { WINDOW } from './native-start/native-answers';
 import type { Platform } from './native-start/native-answers';
 import { Phone } from './native-start/phone';
+import type { PhoneNetwork } from './native-start/phone-network';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS: Platform[] = ['ios', 'android'];
@@ -42,6 +45,10 @@ const ACCOUNTS = {
 const HOME = { resident: 'Mi panel', admin: 'Panel de gestión', guard: 'Control de accesos' } as const;
 const SESSION_TOKEN_KEY = 'asmxpeay_epldbb_inonrts';
 const LINK = /https:\/\/lomasol\.corventa\.test\/access\/v\/[A-Za-z0-9_-]{32,256}/;
+const SESSION_CHECK = '/api/mobile/v1/auth/me';
+// The deadline of every request the app sends, the session check's included.
+const REQUEST_DEADLINE_MS = 30_000;
+const CAMERA_UNAVAILABLE = 'No fue posible iniciar la cámara. Ciérrala e inténtalo nuevamente, o pega el enlace QR.';
 
 // Guatemala keeps UTC-6 all year: its wall clock, as typed into the app ("2026-09-13T10:00").
 const guatemalaDateTime = (fromNowMs: number) => new Date(Date.now() - 6 * 3600_000 + fromNowMs).toISOString().slice(0, 16);
@@ -66,10 +73,16 @@ const FRESH_INSTALL: Kept = { stored: {}, documents: [] };
  * Starts the app on a phone with `kept`, runs `steps`, and fails when anything went wrong meanwhile. Returns what
  * the phone keeps for its next start.
  */
-async function journey(platform: Platform, kept: Kept, steps: (phone: Phone) => Promise<void>, options: { offline?: boolean } = {}): Promise<Kept> {
+async function journey(
+  platform: Platform,
+  kept: Kept,
+  steps: (phone: Phone) => Promise<void>,
+  options: { offline?: boolean; stalls?: PhoneNetwork['stalls'] } = {},
+): Promise<Kept> {
   assert.ok(phoneBundles && demo, 'the phone export or the demo server did not start');
   const network = demo.network();
   network.offline = options.offline ?? false;
+  network.stalls = options.stalls;
   const phone = await Phone.start({
     platform,
     code: phoneBundles.bundles[platform],
@@ -122,6 +135,43 @@ async function startAs(phone: Phone, account: Account, home: string): Promise<vo
   await phone.waitFor(home);
 }
 
+/**
+ * From the resident's home, authorizes `visitor` for the next hours and shares the pass; returns the link the
+ * share sheet was given.
+ */
+async function sharePass(phone: Phone, visitor: string): Promise<string> {
+  await phone.press('Visitantes, Autorizaciones y QR');
+  await phone.waitFor('Nueva autorización');
+  await phone.press('A-101');
+  await phone.typeInto('Nombre del visitante', visitor);
+  await phone.typeInto('Válido desde (AAAA-MM-DDTHH:MM)', guatemalaDateTime(-10 * 60_000));
+  await phone.typeInto('Válido hasta (AAAA-MM-DDTHH:MM)', guatemalaDateTime(4 * 3600_000));
+  await phone.press('Crear autorización');
+  await phone.waitFor(`Autorización creada para ${visitor}.`);
+  await phone.waitFor(`${visitor} · Activa`);
+  await phone.press(`Ver QR de ${visitor}`);
+  await phone.press('Compartir QR');
+  const [share, ...more] = phone.device.shares;
+  assert.equal(more.length, 0, 'the share sheet opened more than once');
+  assert.ok(share, 'the share sheet never opened');
+  // iOS's sheet takes the link as its own item; Android's carries only a message, with the link in it.
+  const shared = phone.platform === 'ios' ? share.url : LINK.exec(share.message ?? '')?.[0];
+  assert.match(shared ?? '', new RegExp(`^${LINK.source}$`), `the share sheet was not given the pass's link: ${JSON.stringify(share)}`);
+  return shared ?? '';
+}
+
+/** Lays out the frame around `name` with the keyboard up, and fails unless its column ends at the keyboard's top or above. */
+async function clearOfKeyboard(phone: Phone, name: string): Promise<{ scrolledToEnd: boolean }> {
+  assert.ok(phone.keyboardUp, `the keyboard is not up with "${name}" on screen`);
+  const column = await phone.layOutColumn(name);
+  const keyboardTop = phone.keyboardFrame().y;
+  assert.ok(
+    column.bottom <= keyboardTop,
+    `the frame around "${name}" shows its column down to y = ${column.bottom}, ${column.bottom - keyboardTop} pt under the keyboard's top (y = ${keyboardTop})`,
+  );
+  return column;
+}
+
 for (const platform of PLATFORMS) {
   describe(`on the ${platform} release bundle`, () => {
     test('the demo tour: a payment approved through the system dialog, a shared pass validated with the camera, its entry and exit', async () => {
@@ -144,24 +194,7 @@ for (const platform of PLATFORMS) {
       });
       await journey(platform, resident, async (phone) => {
         await phone.waitFor(HOME.resident);
-        await phone.press('Visitantes, Autorizaciones y QR');
-        await phone.waitFor('Nueva autorización');
-        await phone.press('A-101');
-        await phone.typeInto('Nombre del visitante', visitor);
-        await phone.typeInto('Válido desde (AAAA-MM-DDTHH:MM)', guatemalaDateTime(-10 * 60_000));
-        await phone.typeInto('Válido hasta (AAAA-MM-DDTHH:MM)', guatemalaDateTime(4 * 3600_000));
-        await phone.press('Crear autorización');
-        await phone.waitFor(`Autorización creada para ${visitor}.`);
-        await phone.waitFor(`${visitor} · Activa`);
-        await phone.press(`Ver QR de ${visitor}`);
-        await phone.press('Compartir QR');
-        const [share, ...more] = phone.device.shares;
-        assert.equal(more.length, 0, 'the share sheet opened more than once');
-        assert.ok(share, 'the share sheet never opened');
-        // iOS's sheet takes the link as its own item; Android's carries only a message, with the link in it.
-        const shared = platform === 'ios' ? share.url : LINK.exec(share.message ?? '')?.[0];
-        assert.match(shared ?? '', new RegExp(`^${LINK.source}$`), `the share sheet was not given the pass's link: ${JSON.stringify(share)}`);
-        link = shared ?? '';
+        link = await sharePass(phone, visitor);
       });
 
       // The administrator approves it through the system's confirmation dialog, after first cancelling it.
@@ -301,6 +334,108 @@ for (const platform of PLATFORMS) {
         assert.ok((phone.network?.sent ?? []).some((sent) => sent.status === 401), 'no request was answered 401');
       });
       assert.equal(ended.stored[SESSION_TOKEN_KEY], undefined, 'the ended session is still stored');
+    });
+
+    // The frames are laid out with the phone's geometry (window, insets, keyboard): the host has no layout engine,
+    // so this proves where each frame's column ends, not where each control inside it is drawn.
+    test('the keyboard stays under the focused field and the form\'s button: signing in, and the desk\'s pasted link', async () => {
+      await journey(platform, FRESH_INSTALL, async (phone) => {
+        await chooseOrganization(phone, 'LOMASOL');
+        // Without the keyboard the account frame fills the page between the insets.
+        const { insets } = phone;
+        assert.deepEqual(await phone.layOutColumn('Entrar'), { top: insets.top, bottom: WINDOW.height - insets.bottom, scrolledToEnd: false });
+        await phone.typeInto('Correo', ACCOUNTS.guard.email);
+        await phone.submit();
+        assert.equal(phone.focusedField(), 'Contraseña', 'the e-mail\'s submit key did not move on to the password');
+        const signIn = await clearOfKeyboard(phone, 'Contraseña');
+        // "Contraseña" and "Entrar" end the account form, at the end of the column.
+        assert.ok(signIn.scrolledToEnd, 'the sign-in column did not show its end, where "Contraseña" and "Entrar" are');
+        await phone.typeInto('Contraseña', ACCOUNTS.guard.password);
+        await phone.submit();
+        await phone.waitFor(HOME.guard);
+        await phone.layOutColumn('Enlace QR manual');
+        await phone.typeInto('Enlace QR manual', 'https://lomasol.corventa.test/access/v/pegado');
+        assert.equal(phone.focusedField(), 'Enlace QR manual');
+        await clearOfKeyboard(phone, 'Enlace QR manual');
+        await clearOfKeyboard(phone, 'Validar enlace');
+      });
+    });
+
+    test('a stored session on a server that never answers: the launch screen gives way at once to "Validando sesión…", and "Conexión requerida" comes at the deadline', async () => {
+      const signedIn = await journey(platform, FRESH_INSTALL, (phone) => startAs(phone, ACCOUNTS.resident, HOME.resident));
+      await journey(
+        platform,
+        signedIn,
+        async (phone) => {
+          const { launchScreen } = phone.device;
+          assert.ok(launchScreen.heldByApp, 'the app did not hold the launch screen while it read its stored entries');
+          const { hiddenAt } = launchScreen;
+          assert.ok(
+            hiddenAt !== undefined && hiddenAt <= 1_000,
+            hiddenAt === undefined
+              ? `the launch screen is still up at ${phone.now()} ms with the session check unanswered`
+              : `the launch screen stayed up ${hiddenAt} ms with the session check unanswered`,
+          );
+          assert.deepEqual(
+            (phone.network?.stalled ?? []).map((request) => new URL(request.split(' ')[1] ?? '').pathname),
+            [SESSION_CHECK],
+            'the session check was not the one request left unanswered',
+          );
+          while (!phone.shows('Conexión requerida')) {
+            assert.ok(phone.shows('Validando sesión…'), `the busy view is not drawn at ${phone.now()} ms\n${phone.describe()}`);
+            assert.ok(phone.now() < REQUEST_DEADLINE_MS + 5_000, `"Conexión requerida" was not drawn by ${phone.now()} ms\n${phone.describe()}`);
+            await phone.pass(250);
+          }
+          const at = phone.now();
+          assert.ok(at >= REQUEST_DEADLINE_MS && at <= REQUEST_DEADLINE_MS + 1_000, `"Conexión requerida" came at ${at} ms, not at the deadline`);
+          assert.equal(phone.rootStacksMounted(), 1, 'the root stack was mounted more than once');
+        },
+        { stalls: (call) => new URL(call.url).pathname === SESSION_CHECK },
+      );
+    });
+
+    test('the camera refused for good: "Abrir ajustes", allowed there, and back in the app the camera shows and reads the pass', async () => {
+      const visitor = `Visita ajustes ${platform}`;
+      let link = '';
+      await journey(platform, FRESH_INSTALL, async (phone) => {
+        await startAs(phone, ACCOUNTS.resident, HOME.resident);
+        link = await sharePass(phone, visitor);
+      });
+      await journey(platform, FRESH_INSTALL, async (phone) => {
+        phone.device.camera = 'blocked';
+        await startAs(phone, ACCOUNTS.guard, HOME.guard);
+        await phone.press('Abrir cámara');
+        await phone.waitFor('Se requiere acceso a la cámara para escanear el código QR.');
+        assert.ok(!phone.cameraShown(), 'a refused camera is on screen');
+        await phone.press('Abrir ajustes');
+        assert.equal(phone.device.settingsOpened, 1, 'the system settings did not open');
+        await phone.background();
+        phone.device.camera = 'granted';
+        await phone.foreground();
+        assert.ok(phone.cameraShown(), `back from the settings the camera is still refused\n${phone.describe()}`);
+        await phone.scan(link);
+        await phone.waitFor('Autorización válida');
+        await phone.waitFor(`${visitor} · válida hasta`);
+      });
+    });
+
+    test('a camera that cannot start says so in the panel, and "Cerrar cámara" closes it', async () => {
+      await journey(platform, FRESH_INSTALL, async (phone) => {
+        phone.device.camera = 'granted';
+        await startAs(phone, ACCOUNTS.guard, HOME.guard);
+        await phone.press('Abrir cámara');
+        assert.ok(phone.cameraShown(), 'the camera is not on screen');
+        await phone.cameraFails(platform === 'ios' ? 'Camera could not be started' : 'Failed to start the camera: camera in use');
+        await phone.waitFor(CAMERA_UNAVAILABLE);
+        assert.deepEqual(phone.alerts(), [CAMERA_UNAVAILABLE], 'the message is not an alert');
+        assert.ok(!phone.cameraShown(), 'the failed camera is still drawn');
+        await phone.press('Cerrar cámara');
+        assert.ok(!phone.shows(CAMERA_UNAVAILABLE), 'the message outlived the panel');
+        assert.ok(!phone.shows('Cerrar cámara'), 'the camera panel did not close');
+        // Opened again, the camera gets another try.
+        await phone.press('Abrir cámara');
+        assert.ok(phone.cameraShown(), 'the camera did not get another try');
+      });
     });
   });
 }

@@ -22,6 +22,11 @@ export class DeviceState {
   settingsOpened = 0;
   /** Times a back press reached the system's default (Android leaves the app). */
   backLeftApp = 0;
+  /**
+   * The launch screen (expo-splash-screen): up from the start, held by the app (`preventAutoHideAsync`) or else
+   * lifted by the router on its first frame; `hiddenAt` is the host's clock when it went away.
+   */
+  readonly launchScreen: { heldByApp: boolean; hiddenAt: number | undefined } = { heldByApp: false, hiddenAt: undefined };
 
   /** The permission answer expo-modules-core's permission hooks read. */
   cameraResponse(): { status: string; granted: boolean; canAskAgain: boolean; expires: 'never' } {

@@ -33,6 +33,8 @@ export class FabricRecorder {
     private readonly later: (run: () => void) => void,
     /** A view command the app sent (focus, blur, scrollTo, …), by the node it was sent to. */
     private readonly onCommand: (node: ShadowNode, command: string, args: unknown[]) => void = () => undefined,
+    /** A tree committed to a root, as it was committed. */
+    private readonly onCommit: (rootTag: number, nodes: ShadowNode[]) => void = () => undefined,
   ) {}
 
   /** Sends a native event to a view, as the host does for a touch, a text change or a layout. */
@@ -76,6 +78,7 @@ export class FabricRecorder {
       completeRoot: (rootTag: number, set: ChildSet) => {
         this.commits.set(rootTag, set);
         this.commitCount++;
+        this.onCommit(rootTag, set);
         this.later(() => this.announceMounted(set));
       },
       registerEventHandler: (handler: EventHandler) => {

@@ -25,6 +25,11 @@ export class FakeClock {
     return id;
   }
 
+  /** Moves the clock on to `time` with nothing run, as time passes with no timer due; never back. */
+  passTo(time: number): void {
+    this.now = Math.max(this.now, time);
+  }
+
   cancel(id: unknown): void {
     this.timers.delete(Number(id));
   }

@@ -389,6 +389,9 @@ export function expoModules(host: Host): Record<string, Answers> {
   const { platform, realm, storage } = host;
   const { resolved, resolving } = promising(realm);
   const offline = OFFLINE[platform];
+  const hideLaunchScreen = () => {
+    host.device.launchScreen.hiddenAt ??= host.now();
+  };
 
   /** A file or folder of expo-file-system, by its URI; only the document directory's files exist. */
   const inDocuments = (uri: string) => (uri.startsWith(DOCUMENTS[platform]) ? uri.slice(DOCUMENTS[platform].length) : undefined);
@@ -513,9 +516,23 @@ export function expoModules(host: Host): Record<string, Answers> {
     ExpoFontUtils: { renderToImageAsync: () => resolved('') },
     ExpoAsset: { downloadAsync: (uri: string) => resolved(uri) },
     ExpoLinking: { getLinkingURL: () => null },
+    // The launch screen stays up while the app holds it; the router's own hold gives way on its first frame.
     ExpoSplashScreen: {
-      ...resolving(true, 'preventAutoHideAsync hideAsync internalPreventAutoHideAsync internalMaybeHideAsync'),
-      ...noOps('hide setOptions'),
+      preventAutoHideAsync: () => {
+        host.device.launchScreen.heldByApp = true;
+        return resolved(true);
+      },
+      internalPreventAutoHideAsync: () => resolved(true),
+      internalMaybeHideAsync: () => {
+        if (!host.device.launchScreen.heldByApp) hideLaunchScreen();
+        return resolved(true);
+      },
+      hide: hideLaunchScreen,
+      hideAsync: () => {
+        hideLaunchScreen();
+        return resolved(true);
+      },
+      setOptions: nothing,
     },
     ExpoSystemUI: { getBackgroundColorAsync: () => resolved(null), setBackgroundColorAsync: () => resolved(undefined) },
     ExpoCamera: {

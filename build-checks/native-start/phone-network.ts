@@ -23,6 +23,10 @@ export class PhoneNetwork {
   /** Requests to an origin that is neither the directory nor an organization's server. */
   readonly refused: string[] = [];
   readonly sent: { method: string; url: string; status: number; body: string | undefined }[] = [];
+  /** Requests the server takes and never answers (a network that swallows them), as `METHOD url`. */
+  readonly stalled: string[] = [];
+  /** Which requests go unanswered: they stay open, and the fake clock runs on past them. */
+  stalls: ((call: NetworkRequest) => boolean) | undefined;
   private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(private readonly options: NetworkOptions) {}
@@ -44,6 +48,10 @@ export class PhoneNetwork {
     if (host === undefined) {
       this.refused.push(`${call.method} ${call.url}`);
       return Promise.reject(new Error(offlineReason));
+    }
+    if (this.stalls?.(call) === true) {
+      this.stalled.push(`${call.method} ${call.url}`);
+      return new Promise<NetworkAnswer>(() => undefined);
     }
     const pending = new Promise<NetworkAnswer>((resolve, reject) => {
       const outgoing = request(

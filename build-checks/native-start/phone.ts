@@ -17,6 +17,24 @@ const STEP_MS = 2_000;
 
 export type Frame = { x: number; y: number; width: number; height: number };
 
+/** Where a frame's scrolling column shows its content, in window points, as `layOutColumn` laid it out. */
+export type ColumnLayout = {
+  /** The window's y of the column's first and past its last visible point. */
+  top: number;
+  bottom: number;
+  /** Whether the column scrolled to its end (the app's own `scrollToEnd`) when it was laid out. */
+  scrolledToEnd: boolean;
+};
+
+/** A length of a flattened style, where the host can read it as points. */
+function points(props: Record<string, unknown>, ...names: string[]): number {
+  for (const name of names) {
+    const value = props[name];
+    if (typeof value === 'number') return value;
+  }
+  return 0;
+}
+
 type Found = { node: ShadowNode; name: string };
 
 /** The accessible name as the tests read it: the label, or else the texts inside. */
@@ -87,6 +105,13 @@ export class Phone {
     return this.visibleNodes((node) => PARAGRAPHS.has(node.viewName), false).map((node) => textsOf(node).join(''));
   }
 
+  /** Texts drawn as alerts (error lines), which a screen reader announces as they appear. */
+  alerts(): string[] {
+    return this.visibleNodes((node) => PARAGRAPHS.has(node.viewName) && (node.props.accessibilityRole === 'alert' || node.props.role === 'alert'), false).map((node) =>
+      textsOf(node).join(''),
+    );
+  }
+
   shows(text: string): boolean {
     return this.texts().some((drawn) => drawn.includes(text));
   }
@@ -94,6 +119,17 @@ export class Phone {
   /** Lets fake time pass, as a user waiting does. */
   async wait(ms = STEP_MS): Promise<void> {
     await this.settle(ms);
+  }
+
+  /**
+   * Lets `ms` of fake time go by whole, with or without a timer due meanwhile, as a user looking at the screen sees
+   * it pass (`wait` only runs what falls due within `ms`).
+   */
+  async pass(ms: number): Promise<void> {
+    const end = this.running.clock.time() + ms;
+    await this.settle(ms);
+    this.running.clock.passTo(end);
+    await this.settle(0);
   }
 
   /** Waits until `text` is drawn, in steps of fake time, and fails with what is drawn instead. */
@@ -109,11 +145,13 @@ export class Phone {
     const { node } = this.only((candidate) => candidate.props.accessibilityRole === 'button', name, 'button');
     if (disabled(node)) throw new Error(`the button "${name}" is disabled\n${this.describe()}`);
     const touch = { identifier: 1, pageX: 20, pageY: 20, locationX: 20, locationY: 20, target: node.tag, timestamp: this.running.clock.time() };
+    // The press's handlers run inside the dispatches: a focus they move is among the commands from here.
+    const from = this.running.commands.length;
     this.running.fabric.dispatch(node, 'topTouchStart', { ...touch, touches: [touch], changedTouches: [touch] });
     await this.running.run(0);
     const up = { ...touch, timestamp: this.running.clock.time() + 80 };
     this.running.fabric.dispatch(this.current(node), 'topTouchEnd', { ...up, touches: [], changedTouches: [up] });
-    await this.wait();
+    await this.settle(STEP_MS, from);
   }
 
   /** Focuses the field labelled `label`, as a tap on it does, and types `text` over what it held. */
@@ -129,8 +167,10 @@ export class Phone {
     if (field === undefined) throw new Error('no field is focused');
     const current = this.current(field);
     const text = typeof current.props.text === 'string' ? current.props.text : '';
+    // The app's handler runs inside the dispatch: a focus it moves on is among the commands from here.
+    const from = this.running.commands.length;
     this.running.fabric.dispatch(current, 'topSubmitEditing', { text, eventCount: this.eventCount, target: current.tag });
-    await this.settle(0);
+    await this.settle(0, from);
     // A single-line field blurs on submit unless it asked to keep focus (or the app moved focus on).
     const keeps = current.props.submitBehavior === 'submit' || current.props.blurOnSubmit === false || current.props.multiline === true;
     if (!keeps && this.focused === field) await this.blur();
@@ -237,6 +277,69 @@ export class Phone {
     return nodes.length;
   }
 
+  /**
+   * Lays out the frame around the control or field named `name` as a layout engine would, there being none here:
+   * every view from the root down to the frame's keyboard-avoiding view (the innermost one around the control's
+   * scrolling column that asked for its layout) fills its parent less the parent's padding, so that view stands
+   * below the page's top inset and above its bottom one. It is told its frame (its own height once it has set one
+   * for the keyboard) until it settles; its column then fills what it leaves above its bottom padding, and is told
+   * so too. A column that follows the keyboard in its insets (iOS's `automaticallyAdjustKeyboardInsets`) shows its
+   * content down to the keyboard's top, as the native scroll view sets them.
+   */
+  async layOutColumn(name: string): Promise<ColumnLayout> {
+    const named = this.visibleNodes((node) => (TEXT_INPUTS.has(node.viewName) || node.props.accessibilityRole === 'button') && accessibleName(node) === name);
+    if (named.length !== 1) throw new Error(`${named.length} controls named "${name}" on screen\n${this.describe()}`);
+    const ancestry = () => this.ancestry((named[0] as ShadowNode).tag);
+    const scrollAt = ancestry().findLastIndex((node) => node.viewName === 'RCTScrollView');
+    const avoidingAt = ancestry().findLastIndex((node, at) => at < scrollAt && node.viewName === 'RCTView' && node.props.onLayout === true);
+    if (avoidingAt < 0) throw new Error(`"${name}" is in no scrolling column inside a view that hears its layout`);
+    const above = ancestry().slice(0, avoidingAt);
+    const top = above.reduce((sum, node) => sum + points(node.props, 'paddingTop', 'paddingVertical', 'padding'), 0);
+    const bottom = above.reduce((sum, node) => sum + points(node.props, 'paddingBottom', 'paddingVertical', 'padding'), 0);
+    const width = WINDOW.width - above.reduce((sum, node) => sum + points(node.props, 'paddingLeft', 'paddingHorizontal', 'padding') + points(node.props, 'paddingRight', 'paddingHorizontal', 'padding'), 0);
+    const filled = WINDOW.height - top - bottom;
+    const avoiding = () => ancestry()[avoidingAt] as ShadowNode;
+    const drawnHeight = () => (typeof avoiding().props.height === 'number' ? (avoiding().props.height as number) : filled);
+    for (let pass = 0, laidOut = -1; pass < 4 && laidOut !== drawnHeight(); pass++) {
+      laidOut = drawnHeight();
+      this.running.fabric.dispatch(avoiding(), 'topLayout', { layout: { x: 0, y: 0, width, height: laidOut }, target: avoiding().tag });
+      await this.running.run(50);
+    }
+    const inner = points(avoiding().props, 'paddingTop', 'paddingVertical', 'padding');
+    const content = drawnHeight() - inner - points(avoiding().props, 'paddingBottom', 'paddingVertical', 'padding');
+    const scroll = ancestry()[scrollAt] as ShadowNode;
+    const from = this.running.commands.length;
+    if (scroll.props.onLayout === true) {
+      this.running.fabric.dispatch(scroll, 'topLayout', { layout: { x: 0, y: 0, width, height: content }, target: scroll.tag });
+      await this.running.run(50);
+    }
+    const scrolledToEnd = this.running.commands.slice(from).some(({ node, command }) => node.tag === scroll.tag && command === 'scrollToEnd');
+    const columnTop = top + inner;
+    const followsKeyboard = this.platform === 'ios' && scroll.props.automaticallyAdjustKeyboardInsets === true && this.keyboardShown;
+    const columnBottom = followsKeyboard ? Math.min(columnTop + content, this.keyboardFrame().y) : columnTop + content;
+    return { top: columnTop, bottom: columnBottom, scrolledToEnd };
+  }
+
+  /** The accessible name of the field that has the focus, if one has. */
+  focusedField(): string | undefined {
+    return this.focused === undefined ? undefined : accessibleName(this.current(this.focused));
+  }
+
+  /** Whether the keyboard is over the app. */
+  get keyboardUp(): boolean {
+    return this.keyboardShown;
+  }
+
+  /** The host's clock, in milliseconds of fake time since the bundle started. */
+  now(): number {
+    return this.running.clock.time();
+  }
+
+  /** How many root stacks the surface has drawn since the start: one, unless the stack was mounted again. */
+  rootStacksMounted(): number {
+    return this.running.rootStacks.size;
+  }
+
   /** The safe-area insets the phone reports. */
   get insets(): (typeof INSETS)[Platform] {
     return INSETS[this.platform];
@@ -341,6 +444,19 @@ export class Phone {
     throw new Error(`${matches.length === 0 ? 'no' : String(matches.length)} ${what} named "${name}" on screen\n${this.describe()}`);
   }
 
+  /** The nodes from a root down to the view tagged `tag`, in the last commit; empty when it is not drawn. */
+  private ancestry(tag: number): ShadowNode[] {
+    const path: ShadowNode[] = [];
+    const walk = (node: ShadowNode): boolean => {
+      path.push(node);
+      if (node.tag === tag || node.children.some(walk)) return true;
+      path.pop();
+      return false;
+    };
+    this.running.fabric.roots(ROOT_TAG).some(walk);
+    return path;
+  }
+
   /** The node of `node`'s view in the last commit (nodes are immutable: every commit clones them). */
   private current(node: ShadowNode): ShadowNode {
     let found: ShadowNode | undefined;
@@ -354,8 +470,7 @@ export class Phone {
   }
 
   /** Runs the fake clock and follows the focus the app moved meanwhile. */
-  private async settle(ms: number): Promise<void> {
-    const from = this.running.commands.length;
+  private async settle(ms: number, from = this.running.commands.length): Promise<void> {
     await this.running.run(ms);
     await this.followCommands(from);
   }

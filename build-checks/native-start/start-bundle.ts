@@ -66,6 +66,11 @@ export type RunningBundle = {
   callJs: (module: string, method: string, args: unknown[]) => void;
   /** View commands the app sent, in order. */
   commands: { node: ShadowNode; command: string; args: unknown[] }[];
+  /**
+   * Every root stack the surface has drawn (the outermost native screen stack), by its view's tag: a stack that
+   * unmounts and mounts again comes back as a new view.
+   */
+  rootStacks: Set<number>;
   /** Lets the bundle run for `spanMs` of fake time, never past a request still on the wire. */
   run: (spanMs: number) => Promise<void>;
   /** What went wrong so far and what is drawn; `stop` ends the run and reports it whole. */
@@ -129,7 +134,15 @@ export async function bootBundle(options: StartOptions): Promise<RunningBundle> 
   const expoTable = Object.fromEntries(
     Object.entries(asExpoModules(expoModules(host))).map(([name, module]) => [name, recorded(name, module, native)]),
   );
-  const fabric = new FabricRecorder(mountEvents(host), host.later, (node, command, args) => void commands.push({ node, command, args }));
+  const rootStacks = new Set<number>();
+  const fabric = new FabricRecorder(
+    mountEvents(host),
+    host.later,
+    (node, command, args) => void commands.push({ node, command, args }),
+    (rootTag, nodes) => {
+      if (rootTag === ROOT_TAG) nodes.forEach((node) => outermost(node, 'RNSScreenStack', rootStacks));
+    },
+  );
 
   let uuid = 0;
   const globals: Record<string, unknown> = {
@@ -229,6 +242,7 @@ export async function bootBundle(options: StartOptions): Promise<RunningBundle> 
     native,
     callJs,
     commands,
+    rootStacks,
     run,
     report,
     stop: () => {
@@ -236,6 +250,12 @@ export async function bootBundle(options: StartOptions): Promise<RunningBundle> 
       return report();
     },
   };
+}
+
+/** Adds to `found` the tags of the `viewName` views in `node`'s tree that no other such view holds. */
+function outermost(node: ShadowNode, viewName: string, found: Set<number>): void {
+  if (node.viewName === viewName) found.add(node.tag);
+  else node.children.forEach((child) => outermost(child, viewName, found));
 }
 
 /** RuntimeScheduler's binding: tasks run in order on the fake clock, and never need to yield. */
