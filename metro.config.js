@@ -43,6 +43,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+/**
+ * On the phones, the app's own imports of expo-router's index take the parts it uses from their own modules
+ * (`src/platform/expo-router-parts.js`): the index brings the router's tabs, its experimental stack and
+ * react-native-screens' components for that stack into the bundle besides, none of which the app draws. The web
+ * keeps the index, its bundle split by screen.
+ */
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const ROUTER_PARTS = path.join(__dirname, 'src', 'platform', 'expo-router-parts.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === 'expo-router' && platform !== 'web' && origin.startsWith(APP_SOURCES) && origin !== ROUTER_PARTS) {
+    return { type: 'sourceFile', filePath: ROUTER_PARTS };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${publicSettingsDigest(process.env)}:app-config-${appConfigDigest()}`;
 
 const RESERVED_NAME = /(^|\.)(test|invalid|example|localhost|example\.(com|net|org))$/;

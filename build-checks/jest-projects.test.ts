@@ -93,7 +93,8 @@ const UNREACHED: Record<string, string> = {
   'src/core/types.ts': 'types only: nothing runs, the type check holds it',
   'src/platform/confirm-request.ts': 'types only: nothing runs, the type check holds it',
   'src/platform/share-outcome.ts': 'types only: nothing runs, the type check holds it',
-  'src/features/resident/svg-shapes.d.ts': "types only: the declarations of the phones' svg-shapes.js",
+  'src/features/resident/svg-shapes.d.ts': 'the types of svg-shapes.js, which its suites load: nothing runs',
+  'src/platform/expo-router-parts.d.ts': 'the types of expo-router-parts.js, which its suite loads: nothing runs',
   'src/features/resident/resident-services.ts': "the web build's one chunk of the service screens; phones import each screen, and each has its suite",
 };
 const WEB_TWIN = /\.web\.tsx?$/;

@@ -7,7 +7,7 @@ export const BUDGETS = {
   /** Font bytes a returning resident's browser receives for "Mi panel". */
   returningResidentFontBytes: 10 * 1024,
   /** Hermes bytecode of each phone platform, against the blank app's. */
-  hermes: 1.27,
+  hermes: 1.25,
   /** CPU of a phone start to either first screen, against the blank app's, under `node --jitless`. */
   phoneStart: 2.5,
 } as const;

@@ -36,7 +36,7 @@ export const mePath = '/api/mobile/v1/auth/me';
 export const logoutPath = '/api/mobile/v1/auth/logout';
 export const changePasswordPath = '/api/mobile/v1/auth/change-password';
 
-const areaStandIns = { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome };
+export const areaStandIns = { '(resident)/index': AreaHome, '(security)/index': AreaHome, '(manager)/index': AreaHome };
 
 /**
  * Starts the app at `initialUrl` (the entry route by default) with what an earlier run stored; `overrides` replaces

@@ -1,4 +1,6 @@
+import { useFocusEffect } from 'expo-router';
 import { screen, waitFor } from 'expo-router/testing-library';
+import { useCallback } from 'react';
 
 import type { SessionUser } from '@/core';
 import { ORGANIZATION_KEY, SESSION_TOKEN_KEY } from '@/state';
@@ -12,7 +14,10 @@ import {
   server,
 } from '@/test-utils';
 
+import { IndexScreen } from './index-screen';
+
 import {
+  areaStandIns,
   changePasswordPath,
   directoryKnows,
   directoryPath,
@@ -93,6 +98,27 @@ describe('signing in', () => {
     const app = await startApp(signedIn);
     await waitFor(() => expect(app.getSegments()).toEqual(['(security)']));
     expect(server.requests('GET', mePath)[0]?.headers.authorization).toBe(`Bearer ${demoToken}`);
+  });
+
+  // A focused entry route runs its redirect: a replace of the stack's route on top of the mount.
+  test.each([
+    { to: 'a role home', entries: signedIn, segments: ['(resident)'], focused: false },
+    { to: 'sign-in', entries: stored, segments: ['(public)', 'login'], focused: false },
+    { to: 'the organization screen', entries: {}, segments: ['organization'], focused: true },
+  ])('opened at the start, reaches $to; the entry route focused on the way: $focused', async ({ entries, segments, focused }) => {
+    server.on('GET', mePath, { json: { user: residentUser } });
+    let focuses = 0;
+    function CountedEntry() {
+      useFocusEffect(
+        useCallback(() => {
+          focuses += 1;
+        }, []),
+      );
+      return <IndexScreen />;
+    }
+    const app = await startApp(entries, '/', { ...areaStandIns, index: CountedEntry });
+    await waitFor(() => expect(app.getSegments()).toEqual(segments));
+    expect(focuses > 0).toBe(focused);
   });
 });
 

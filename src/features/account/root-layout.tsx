@@ -43,9 +43,9 @@ export function OrganizationSession() {
 const NO_GROUPS = { organization: false, public: false, password: false, resident: false, security: false, manager: false };
 
 /**
- * The root stack: each group exists only while the two store states allow it. The app starts on the entry route
- * whatever address it was opened at: opened at another one (a reload of a role screen), the first start mounts with
- * `index` alone, so the address finds no route, and the groups come once it shows.
+ * The root stack: each group exists only while the two store states allow it. The app starts where the entry route
+ * sends it whatever address it was opened at: opened at another one (a reload of a role screen), the first start
+ * mounts with `index` alone, so the address finds no route, and the groups come once it shows.
  */
 export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolean }) {
   const organization = useOrganization();
@@ -53,10 +53,18 @@ export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolea
   const pathname = usePathname();
   // The address the stack was mounted at; the gate ends the first start right after that mount.
   const [openedAt] = useState(pathname);
-  const guards = firstStart && openedAt !== '/' ? NO_GROUPS : navigationDecision(organization, session).groups;
+  const decision = navigationDecision(organization, session);
+  const guards = firstStart && openedAt !== '/' ? NO_GROUPS : decision.groups;
+  // Opened at the entry's address and bound for a group, the first start leaves the entry route out: the stack then
+  // lands on that group without the entry route ever being focused, so its redirect (a replace of the stack's
+  // route, with the router's state and address work) never runs. The organization screen is the exception: its
+  // route, not the group's screen, is where the entry sends a first start.
+  const entry = !(firstStart && openedAt === '/' && decision.entry.kind === 'redirect' && decision.entry.href !== '/organization');
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
+      <Stack.Protected guard={entry}>
+        <Stack.Screen name="index" />
+      </Stack.Protected>
       <Stack.Protected guard={guards.organization}>
         <Stack.Screen name="(organization)" />
         <Stack.Screen name="organization" />

@@ -1,0 +1,1 @@
+export { Link, Redirect, router, Stack, usePathname, useRouter } from 'expo-router';
