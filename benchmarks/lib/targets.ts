@@ -1,7 +1,10 @@
 // The byte figures' limits: budgets fail `npm test`; targets are where `npm run bench` wants them.
 export const BUDGETS = {
-  /** Gzip JavaScript before the first screen, against the blank app's. */
-  firstScreenJs: 1.12,
+  /**
+   * Gzip JavaScript before the first screen, against the blank app's: a little above the target, which the first
+   * screen's privacy link and the large-text fitting and focus of the web's account screens took it past.
+   */
+  firstScreenJs: 1.13,
   /** All gzip JavaScript of the web export, against the blank app's. */
   allJs: 1.5,
   /** Font bytes a returning resident's browser receives for "Mi panel". */
