@@ -3,7 +3,7 @@ import type { Locator } from '@playwright/test';
 import { accounts } from '../support/accounts';
 import { AppSteps, HOME_TITLE } from '../support/app';
 import { chromiumLaunchOptions } from '../support/chromium';
-import type { Demo } from '../support/demo';
+import { letIn } from '../support/manual-entries';
 import { expect, test, watchedContext } from '../support/test';
 import { createVisitorPass } from '../support/visitor-pass';
 
@@ -41,34 +41,6 @@ async function expectSomeCopyInWindow(app: AppSteps, text: string): Promise<void
       { message: `"${text}" in the window`, timeout: 5_000 },
     )
     .toBe(true);
-}
-
-/** People let in by hand through the API, so the desk lists them as inside. */
-async function letIn(demo: Demo, names: string[]): Promise<void> {
-  const token = await demo.apiToken('LOMASOL', accounts.guard);
-  const properties = await demo.api('LOMASOL', 'GET', '/api/mobile/v1/security/properties', { token });
-  const propertyId = (properties.body as { items: { id: string }[] }).items[0]?.id;
-  for (const [n, visitorName] of names.entries()) {
-    const entry = await demo.api('LOMASOL', 'POST', '/api/mobile/v1/security/manual', {
-      token,
-      body: {
-        propertyId,
-        visitorName,
-        visitType: 'visitor',
-        purpose: null,
-        requestKey: `e2e-in-view-${n}-${Date.now()}`,
-        accessKind: 'pedestrian',
-        vehiclePlate: null,
-        vehicleBrand: null,
-        vehicleColor: null,
-        visitorPhone: null,
-        company: null,
-        occupants: null,
-        notes: null,
-      },
-    });
-    expect(entry.status).toBe(201);
-  }
 }
 
 test('after "Validar enlace" the valid pass and "Confirmar entrada" are in the window whole', async ({ app, person }) => {
@@ -124,7 +96,7 @@ test('the exit\'s confirmation is in the window at 320, 412 and 1280 px, though 
     { width: 1280, height: 800 },
   ];
   const ours = ['Salida Uno E2E', 'Salida Dos E2E', 'Salida Tres E2E'];
-  await letIn(demo, ours);
+  await letIn(demo, ours, 'e2e-in-view');
   await app.startAs(accounts.guard, HOME_TITLE.guard);
   for (const [n, size] of sizes.entries()) {
     await app.page.setViewportSize(size);

@@ -1,5 +1,6 @@
 import { accounts } from '../support/accounts';
 import { HOME_TITLE } from '../support/app';
+import { letIn } from '../support/manual-entries';
 import { expect, test } from '../support/test';
 
 const ENTRIES = 35;
@@ -10,31 +11,11 @@ type Dashboard = { dashboard: { openAccesses: number; recent: { visitorName: str
 test(`after ${ENTRIES} manual entries every person inside can be checked out from the desk`, async ({ app, demo }) => {
   // Thirty-five entries and as many exits, one after another.
   test.setTimeout(120_000);
-  const token = await demo.apiToken('LOMASOL', accounts.guard);
-  const properties = await demo.api('LOMASOL', 'GET', '/api/mobile/v1/security/properties', { token });
-  const propertyId = (properties.body as { items: { id: string }[] }).items[0]?.id;
-  expect(propertyId).toBeDefined();
-  for (let n = 1; n <= ENTRIES; n += 1) {
-    const entry = await demo.api('LOMASOL', 'POST', '/api/mobile/v1/security/manual', {
-      token,
-      body: {
-        propertyId,
-        visitorName: nameOf(n),
-        visitType: 'visitor',
-        purpose: null,
-        requestKey: `e2e-open-${n}-${Date.now()}`,
-        accessKind: 'pedestrian',
-        vehiclePlate: null,
-        vehicleBrand: null,
-        vehicleColor: null,
-        visitorPhone: null,
-        company: null,
-        occupants: null,
-        notes: null,
-      },
-    });
-    expect(entry.status).toBe(201);
-  }
+  await letIn(
+    demo,
+    Array.from({ length: ENTRIES }, (_, i) => nameOf(i + 1)),
+    'e2e-open',
+  );
 
   // The seed's one person inside and the new ones.
   const inside = ENTRIES + 1;
@@ -50,6 +31,7 @@ test(`after ${ENTRIES} manual entries every person inside can be checked out fro
   }
   await app.check('desk after every exit');
 
+  const token = await demo.apiToken('LOMASOL', accounts.guard);
   const after = (await demo.api('LOMASOL', 'GET', '/api/mobile/v1/security/dashboard', { token })).body as Dashboard;
   expect(after.dashboard.openAccesses).toBe(1);
   const ours = after.dashboard.recent.filter((access) => access.visitorName.startsWith('Dentro E2E'));

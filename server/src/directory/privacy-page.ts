@@ -1,17 +1,11 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { styleOnlyPolicy } from '../lib/style-only-policy';
+
 const STYLESHEET = readFileSync(path.join(__dirname, 'privacy-page.css'), 'utf8');
 
-/** Nothing but the page's own style block: no script, image, font or frame, from anywhere. */
-export const PRIVACY_PAGE_POLICY = [
-  "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLESHEET).digest('base64')}'`,
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const PRIVACY_PAGE_POLICY = styleOnlyPolicy(STYLESHEET);
 
 /** The demo build's privacy policy: what the app keeps, what the organization's server keeps, and whom to ask. */
 export const PRIVACY_PAGE = `<!doctype html>

@@ -1,18 +1,12 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { styleOnlyPolicy } from '../../lib/style-only-policy';
 import { PASS_STATE_TEXT, type PassState } from './pass-state';
 
 const STYLESHEET = readFileSync(path.join(__dirname, 'visitor-page.css'), 'utf8');
 
-/** Nothing but the page's own style block: no script, image, font or frame, from anywhere. */
-export const VISITOR_PAGE_POLICY = [
-  "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLESHEET).digest('base64')}'`,
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const VISITOR_PAGE_POLICY = styleOnlyPolicy(STYLESHEET);
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
