@@ -1,1 +1,1 @@
-export { Link, Redirect, router, Stack, usePathname, useRouter } from 'expo-router';
+export { Link, Redirect, router, Stack, usePathname, useRouter, useSegments } from 'expo-router';

@@ -5,6 +5,6 @@
 // 'expo-router', whose types they check against. A name the app imports must be exported here
 // (expo-router-parts.test.ts holds the app's imports to it).
 export { default as Stack } from 'expo-router/stack';
-export { usePathname, useRouter } from 'expo-router/build/hooks/index.js';
+export { usePathname, useRouter, useSegments } from 'expo-router/build/hooks/index.js';
 export { router } from 'expo-router/build/imperative-api.js';
 export { Link, Redirect } from 'expo-router/build/link/Link.js';

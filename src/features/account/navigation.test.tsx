@@ -104,7 +104,7 @@ describe('signing in', () => {
   test.each([
     { to: 'a role home', entries: signedIn, segments: ['(resident)'], focused: false },
     { to: 'sign-in', entries: stored, segments: ['(public)', 'login'], focused: false },
-    { to: 'the organization screen', entries: {}, segments: ['organization'], focused: true },
+    { to: 'the organization screen', entries: {}, segments: ['organization'], focused: false },
   ])('opened at the start, reaches $to; the entry route focused on the way: $focused', async ({ entries, segments, focused }) => {
     server.on('GET', mePath, { json: { user: residentUser } });
     let focuses = 0;

@@ -1,10 +1,10 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, usePathname, useSegments } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { holdSplash } from '@/platform/splash';
 import { OrganizationProvider, SessionProvider, useOrganization, useSession } from '@/state';
 
-import { navigationDecision } from './navigation-decision';
+import { navigationDecision, type NavigationDecision } from './navigation-decision';
 import { StartGate } from './start-gate';
 
 holdSplash();
@@ -42,6 +42,11 @@ export function OrganizationSession() {
 
 const NO_GROUPS = { organization: false, public: false, password: false, resident: false, security: false, manager: false };
 
+/** The place a decision puts the user in, to tell when the stores have moved them elsewhere. */
+function placeOf({ entry }: NavigationDecision): string {
+  return entry.kind === 'redirect' ? entry.href : entry.kind;
+}
+
 /**
  * The root stack: each group exists only while the two store states allow it. The app starts where the entry route
  * sends it whatever address it was opened at: opened at another one (a reload of a role screen), the first start
@@ -54,20 +59,27 @@ export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolea
   // The address the stack was mounted at; the gate ends the first start right after that mount.
   const [openedAt] = useState(pathname);
   const decision = navigationDecision(organization, session);
+  // Opened at the entry's address and bound for a screen, the first start leaves the entry route out, so the stack
+  // lands on that screen without the entry's redirect (a replace of the stack's route through the router's address
+  // matching) and without the entry's screen mounted and dropped. The routes come back in the same render that
+  // lands, so no commit goes to bringing them back; and should the stores send the user elsewhere first, at once.
+  const [landing, setLanding] = useState(() => (firstStart && openedAt === '/' && decision.entry.kind === 'redirect' ? placeOf(decision) : undefined));
+  const segments = useSegments();
+  const arriving = landing !== undefined && landing === placeOf(decision) && segments.length === 0;
+  if (landing !== undefined && !arriving) setLanding(undefined);
   const guards = firstStart && openedAt !== '/' ? NO_GROUPS : decision.groups;
-  // Opened at the entry's address and bound for a group, the first start leaves the entry route out: the stack then
-  // lands on that group without the entry route ever being focused, so its redirect (a replace of the stack's
-  // route, with the router's state and address work) never runs. The organization screen is the exception: its
-  // route, not the group's screen, is where the entry sends a first start.
-  const entry = !(firstStart && openedAt === '/' && decision.entry.kind === 'redirect' && decision.entry.href !== '/organization');
+  // Arriving at the organization screen, the group's copy of it stays out too, or the router would land there.
+  const toOrganization = arriving && landing === '/organization';
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Protected guard={entry}>
+      <Stack.Protected guard={!arriving}>
         <Stack.Screen name="index" />
       </Stack.Protected>
       <Stack.Protected guard={guards.organization}>
-        <Stack.Screen name="(organization)" />
         <Stack.Screen name="organization" />
+      </Stack.Protected>
+      <Stack.Protected guard={guards.organization && !toOrganization}>
+        <Stack.Screen name="(organization)" />
       </Stack.Protected>
       <Stack.Protected guard={guards.public}>
         <Stack.Screen name="(public)" />
