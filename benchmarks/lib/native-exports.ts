@@ -31,14 +31,14 @@ export function newestChange(file: string): number {
 const hasPlainBundles = (dir: string) => NATIVE_PLATFORMS.every((platform) => existsSync(plainBundleFile(dir, platform)));
 
 /**
- * Whether the shared export stands for the sources as they are: finished (its metadata is written last) after their
- * newest change, with both plain bundles, and built for the demo's directory, the one the phone starts answer for.
+ * Whether a phone export stands for sources last changed at `sourcesChanged`: finished (its metadata is written
+ * last) after that, with both plain bundles, and its bytecode built for the demo's directory, the one the phone
+ * starts answer for.
  */
-function appNativeExportCurrent(): boolean {
-  const metadata = path.join(APP_NATIVE_EXPORT, 'metadata.json');
-  if (!existsSync(metadata) || !hasPlainBundles(APP_NATIVE_EXPORT)) return false;
-  const sourcesChanged = Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
-  return statSync(metadata).mtimeMs > sourcesChanged && hermesOriginMismatch(APP_NATIVE_EXPORT, PHONE_DIRECTORY_ORIGIN) === undefined;
+export function phoneExportCurrent(dir: string, sourcesChanged: number): boolean {
+  const metadata = path.join(dir, 'metadata.json');
+  if (!existsSync(metadata) || !hasPlainBundles(dir)) return false;
+  return statSync(metadata).mtimeMs > sourcesChanged && hermesOriginMismatch(dir, PHONE_DIRECTORY_ORIGIN) === undefined;
 }
 
 /**
@@ -46,7 +46,8 @@ function appNativeExportCurrent(): boolean {
  * same function, so the budgets and the bench always read one form (and `npm test` exports the app once).
  */
 export async function ensureAppNativeExport(log: (line: string) => void = () => {}): Promise<string> {
-  if (appNativeExportCurrent()) return APP_NATIVE_EXPORT;
+  const sourcesChanged = Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
+  if (phoneExportCurrent(APP_NATIVE_EXPORT, sourcesChanged)) return APP_NATIVE_EXPORT;
   log(`» expo export --no-bytecode, then hermesc -O (app, iOS and Android) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
   await exportPhoneBundles(APP_NATIVE_EXPORT);
   const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, PHONE_DIRECTORY_ORIGIN);
