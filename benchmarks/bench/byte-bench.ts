@@ -38,8 +38,8 @@ export async function byteFigures(demo: Demo, appDir: string, blankDir: string, 
     target: TARGETS.returningResidentFontBytes,
     unit: 'bytes',
   });
-  const appNative = ensureAppNativeExport(log);
-  const blankNative = ensureBlankNativeExport(log);
+  const appNative = await ensureAppNativeExport(log);
+  const blankNative = await ensureBlankNativeExport(log);
   for (const platform of NATIVE_PLATFORMS) {
     const [ours, theirs] = [hermesBytes(appNative, platform), hermesBytes(blankNative, platform)];
     figures.push({ name: `Hermes bundle, ${platform} / blank`, value: ours / theirs, detail: `${kb(ours)} / ${kb(theirs)}`, target: TARGETS.hermes, unit: 'ratio' });

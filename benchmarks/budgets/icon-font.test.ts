@@ -39,8 +39,8 @@ describe('icons: the subset font only', () => {
     for (const marker of MAP_MARKERS) assert.ok(!scripts.includes(`"${marker}"`), `a web script holds the Ionicons map (${marker})`);
   });
 
-  test('the iOS and Android bundles carry neither the Ionicons font nor its glyph map', () => {
-    const dir = ensureAppNativeExport((line) => process.stdout.write(`${line}\n`));
+  test('the iOS and Android bundles carry neither the Ionicons font nor its glyph map', async () => {
+    const dir = await ensureAppNativeExport((line) => process.stdout.write(`${line}\n`));
     for (const platform of NATIVE_PLATFORMS) {
       const fonts = nativeAssets(dir, platform).filter(({ ext }) => ext === 'ttf' || ext === 'otf');
       assert.ok(fonts.length > 0, `${platform}: no font asset at all (is the icon font bundled?)`);

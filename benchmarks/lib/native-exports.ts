@@ -1,13 +1,17 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportPhoneBundles, PHONE_DIRECTORY_ORIGIN, plainBundleFile, SHARED_EXPORT_DIR } from '../../build-checks/native-start/export-bundles';
 import { hermesOriginMismatch } from '../../server/src/demo/export-origin';
-import { DIRECTORY_ORIGIN } from '../../server/src/hosts';
 import { BLANK_APP, ROOT } from './paths';
-import { blankFingerprint, expoExport, STAMP } from './web-exports';
+import { blankFingerprint, STAMP } from './web-exports';
 
-/** Where `npm run test:build` exports the app for iOS and Android; the budgets read the same build. */
-export const APP_NATIVE_EXPORT = path.join(ROOT, '.expo', 'native-export');
+/**
+ * The app's iOS and Android export: the build checks' shared one (`npm run test:build` makes it before its checks
+ * start), its plain bundles under `plain/` and the bytecode `hermesc -O` compiles from them in the release place.
+ */
+export const APP_NATIVE_EXPORT = SHARED_EXPORT_DIR;
+/** The blank app's, made the same way (the same export, compiler and arguments), so that the two compare like for like. */
 export const BLANK_NATIVE_EXPORT = path.join(ROOT, '.expo', 'bench-native', 'blank');
 /** What the app's bundles are made from (tests are not). */
 export const APP_INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
@@ -23,30 +27,44 @@ export function newestChange(file: string): number {
   return readdirSync(file).reduce((newest, entry) => Math.max(newest, newestChange(path.join(file, entry))), stat.mtimeMs);
 }
 
+/** Whether an export holds both platforms' plain bundles, as `exportPhoneBundles` leaves them (beside their bytecode). */
+const hasPlainBundles = (dir: string) => NATIVE_PLATFORMS.every((platform) => existsSync(plainBundleFile(dir, platform)));
+
 /**
- * The app's iOS and Android export, made again only when it is older than any of its sources or does not carry
- * the directory origin of this environment (the demo's by default, as the app's own default).
+ * Whether a phone export stands for sources last changed at `sourcesChanged`: finished (its metadata is written
+ * last) after that, with both plain bundles, and its bytecode built for the demo's directory, the one the phone
+ * starts answer for.
  */
-export function ensureAppNativeExport(log: (line: string) => void = () => {}): string {
-  const origin = process.env.EXPO_PUBLIC_DIRECTORY_ORIGIN || DIRECTORY_ORIGIN;
-  const metadata = path.join(APP_NATIVE_EXPORT, 'metadata.json');
-  const built = existsSync(metadata) ? statSync(metadata).mtimeMs : 0;
-  const current = built > Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
-  if (current && hermesOriginMismatch(APP_NATIVE_EXPORT, origin) === undefined) return APP_NATIVE_EXPORT;
-  log(`» expo export --platform ios --platform android (app) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
-  expoExport(ROOT, NATIVE_PLATFORMS, APP_NATIVE_EXPORT, 'app');
-  const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, origin);
+export function phoneExportCurrent(dir: string, sourcesChanged: number): boolean {
+  const metadata = path.join(dir, 'metadata.json');
+  if (!existsSync(metadata) || !hasPlainBundles(dir)) return false;
+  return statSync(metadata).mtimeMs > sourcesChanged && hermesOriginMismatch(dir, PHONE_DIRECTORY_ORIGIN) === undefined;
+}
+
+/**
+ * The app's iOS and Android export: the build checks' while it is current, otherwise made again in its place by the
+ * same function, so the budgets and the bench always read one form (and `npm test` exports the app once).
+ */
+export async function ensureAppNativeExport(log: (line: string) => void = () => {}): Promise<string> {
+  const sourcesChanged = Math.max(...APP_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
+  if (phoneExportCurrent(APP_NATIVE_EXPORT, sourcesChanged)) return APP_NATIVE_EXPORT;
+  log(`» expo export --no-bytecode, then hermesc -O (app, iOS and Android) → ${path.relative(ROOT, APP_NATIVE_EXPORT)}`);
+  await exportPhoneBundles(APP_NATIVE_EXPORT);
+  const mismatch = hermesOriginMismatch(APP_NATIVE_EXPORT, PHONE_DIRECTORY_ORIGIN);
   if (mismatch) throw new Error(mismatch);
   return APP_NATIVE_EXPORT;
 }
 
-/** The blank app's iOS and Android export, made again only when the fixture or the installed packages changed. */
-export function ensureBlankNativeExport(log: (line: string) => void = () => {}): string {
+/**
+ * The blank app's iOS and Android export, made as the app's is, again only when the fixture or the installed
+ * packages changed (or the folder holds an export of another form).
+ */
+export async function ensureBlankNativeExport(log: (line: string) => void = () => {}): Promise<string> {
   const fingerprint = blankFingerprint();
   const stampFile = path.join(BLANK_NATIVE_EXPORT, STAMP);
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return BLANK_NATIVE_EXPORT;
-  log(`» expo export --platform ios --platform android (blank app) → ${path.relative(ROOT, BLANK_NATIVE_EXPORT)}`);
-  expoExport(BLANK_APP, NATIVE_PLATFORMS, BLANK_NATIVE_EXPORT, 'blank app');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint && hasPlainBundles(BLANK_NATIVE_EXPORT)) return BLANK_NATIVE_EXPORT;
+  log(`» expo export --no-bytecode, then hermesc -O (blank app, iOS and Android) → ${path.relative(ROOT, BLANK_NATIVE_EXPORT)}`);
+  await exportPhoneBundles(BLANK_NATIVE_EXPORT, { projectRoot: BLANK_APP });
   writeFileSync(stampFile, fingerprint);
   return BLANK_NATIVE_EXPORT;
 }

@@ -1,13 +1,13 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { NativePlatform } from './native-exports';
+import { ensureAppNativeExport, ensureBlankNativeExport, type NativePlatform } from './native-exports';
 import { BLANK_APP, BLANK_TEXT, ROOT } from './paths';
 import type { TimedStart, TimedStartOptions } from './phone-start';
-import { ensurePlainAppExport, ensurePlainBlankExport, plainBundle } from './plain-native-exports';
+import { plainBundle } from './plain-native-exports';
 import { recordResidentStart } from './recorded-answers';
 
 const run = promisify(execFile);
@@ -31,16 +31,18 @@ export type PhoneStarts = {
 const appConfigOf = (root: string) => (JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as { expo: Record<string, unknown> }).expo;
 
 /**
- * The three starts of each platform, ready to run: the plain bundles exported, the resident's answers recorded,
- * each start's job written once to a scratch folder (`remove` deletes it).
+ * The three starts of each platform, ready to run: the plain bundles exported (the build checks' shared export of
+ * the app while it is current), the resident's answers recorded, each start's job written once to a scratch folder
+ * with a copy of its bundle and source map (`remove` deletes it): a build made in the meantime (the build checks
+ * make theirs again on every run) leaves what a run of starts measures as it was.
  */
 export async function preparePhoneStarts(
   log: (line: string) => void = () => {},
   /** Another plain export of the app to start instead (a build to compare with). */
   appExport?: string,
 ): Promise<{ starts: Record<NativePlatform, PhoneStarts>; remove: () => void }> {
-  const appDir = appExport ?? ensurePlainAppExport(log);
-  const blankDir = ensurePlainBlankExport(log);
+  const appDir = appExport ?? (await ensureAppNativeExport(log));
+  const blankDir = await ensureBlankNativeExport(log);
   const session = await recordResidentStart();
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-phone-starts-'));
   const organization = JSON.stringify({
@@ -55,12 +57,20 @@ export async function preparePhoneStarts(
     writeFileSync(jobFile, JSON.stringify({ platform, ...options }));
     return { name, platform, jobFile };
   };
+  const copied = (exportDir: string, platform: NativePlatform, name: string): string => {
+    const { file, map } = plainBundle(exportDir, platform);
+    const copy = path.join(scratch, `${platform}-${name}.js`);
+    copyFileSync(file, copy);
+    // The profile reads a start's source map beside its bundle.
+    if (existsSync(map)) copyFileSync(map, `${copy}.map`);
+    return copy;
+  };
   const appConfig = appConfigOf(ROOT);
   const starts = {} as Record<NativePlatform, PhoneStarts>;
   for (const platform of ['ios', 'android'] as const) {
-    const app = plainBundle(appDir, platform);
+    const app = copied(appDir, platform, 'app');
     starts[platform] = {
-      blank: job('blank', platform, { bundleFile: plainBundle(blankDir, platform), appConfig: appConfigOf(BLANK_APP), stored: {}, documents: [], texts: [BLANK_TEXT], answers: {} }),
+      blank: job('blank', platform, { bundleFile: copied(blankDir, platform, 'blank'), appConfig: appConfigOf(BLANK_APP), stored: {}, documents: [], texts: [BLANK_TEXT], answers: {} }),
       organization: job('organization', platform, { bundleFile: app, appConfig, stored: {}, documents: [], texts: ['Selecciona tu organización'], answers: {} }),
       panel: job('panel', platform, {
         bundleFile: app,

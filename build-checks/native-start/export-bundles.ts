@@ -22,7 +22,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const PLATFORMS: Platform[] = ['ios', 'android'];
 /**
  * The one phone export of a test run: `npm run test:build` makes it here before its checks start, and the
- * performance budgets reuse it while it is newer than the sources.
+ * performance budgets and the bench reuse it while it is newer than the sources (and make it here again, the same
+ * way, when it is not).
  */
 export const SHARED_EXPORT_DIR = path.join(ROOT, '.expo', 'native-export');
 /** The directory origin the phone export is built with (the demo's, set explicitly so the build carries it as a setting). */
@@ -37,15 +38,24 @@ function hermesc(): string {
   return path.join(path.dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platformDir);
 }
 
+/** Where an export made by `exportPhoneBundles` keeps a platform's plain bundle. */
+export function plainBundleFile(dir: string, platform: Platform): string {
+  return path.join(dir, PLAIN, `${platform}.js`);
+}
+
 /**
  * Exports the iOS and Android bundles as a release build makes them (production, minified) into `outDir`, then
  * compiles each to Hermes bytecode with the arguments `expo export` gives a minified build (`-emit-binary -O`),
  * both at once, so one Metro run serves both the checks that start the plain JavaScript and those that read the
  * bytecode. The source maps stay beside where the bundles were written (the native-module check reads which
  * packages each bundle holds from them). Metro's cache goes to a fresh temporary folder, so nothing from an earlier
- * build leaks in.
+ * build leaks in. `projectRoot`: another project to export the same way (the benchmarks' blank app, so that both
+ * sides of a bytecode comparison come from one compiler and the same arguments).
  */
-export async function exportPhoneBundles(outDir: string, env: Record<string, string | undefined> = {}): Promise<PhoneExport> {
+export async function exportPhoneBundles(
+  outDir: string,
+  { env = {}, projectRoot = ROOT }: { env?: Record<string, string | undefined>; projectRoot?: string } = {},
+): Promise<PhoneExport> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'corventa-native-start-'));
   rmSync(outDir, { recursive: true, force: true });
   // An undefined value unsets the variable (spawn would pass the text "undefined").
@@ -58,7 +68,7 @@ export async function exportPhoneBundles(outDir: string, env: Record<string, str
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', outDir],
-      { cwd: ROOT, encoding: 'utf8', env: childEnv },
+      { cwd: projectRoot, encoding: 'utf8', env: childEnv },
     );
     if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
     const metadataFile = path.join(outDir, 'metadata.json');
@@ -69,7 +79,7 @@ export async function exportPhoneBundles(outDir: string, env: Record<string, str
       PLATFORMS.map(async (platform) => {
         const entry = metadata.fileMetadata[platform];
         if (entry === undefined) throw new Error(`expo export wrote no ${platform} bundle`);
-        const plain = path.join(outDir, PLAIN, `${platform}.js`);
+        const plain = plainBundleFile(outDir, platform);
         renameSync(path.join(outDir, entry.bundle), plain);
         const bytecode = entry.bundle.replace(/\.js$/, '.hbc');
         // The compiler warns about every global a library reads without declaring it: pages of text, buffered and dropped.
@@ -90,7 +100,7 @@ export async function exportPhoneBundles(outDir: string, env: Record<string, str
 
 function readPhoneExport(dir: string, remove: () => void): PhoneExport {
   const read = (platform: Platform) => {
-    const file = path.join(dir, PLAIN, `${platform}.js`);
+    const file = plainBundleFile(dir, platform);
     if (!existsSync(file)) throw new Error(`${dir} holds no plain ${platform} bundle`);
     return readFileSync(file, 'utf8');
   };
