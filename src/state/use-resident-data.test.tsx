@@ -61,6 +61,19 @@ describe('when loads run', () => {
     expect(server.requests('GET', PATH)).toHaveLength(1);
   });
 
+  test('the first load starts without drawing the busy screen a second time', async () => {
+    const held = server.hold('GET', PATH);
+    const view = await signedIn();
+    await view.show();
+    await waitFor(() => expect(held.reached).toBe(true));
+    await act(async () => {});
+    // The request is out and the screen was drawn once, busy: starting the load left its data as it was.
+    expect(seen).toHaveLength(1);
+    held.release({ json: { balance: 1 } });
+    await waitFor(() => expect(latest()).toMatchObject({ loading: false, data: { balance: 1 } }));
+    expect(seen).toHaveLength(2);
+  });
+
   test('a screen shown while the session is still being checked loads once it is confirmed, and only once', async () => {
     server.on('GET', PATH, { json: { balance: 10 } });
     server.on('GET', '/api/mobile/v1/auth/me', { json: { user: residentUser } });

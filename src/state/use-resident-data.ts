@@ -39,7 +39,8 @@ export function useResidentData<T = unknown>(path: string): ScreenData<T> {
     const land = (update: (current: Loaded<T>) => Loaded<T>) => {
       if (shown.current) setLoaded(update);
     };
-    land((current) => ({ ...current, error: undefined, loading: true }));
+    // The first load starts from this very state: keeping it lets React skip drawing the busy screen again.
+    land((current) => (current.loading && current.error === undefined ? current : { ...current, error: undefined, loading: true }));
     try {
       const data = await authenticatedFetch<T>(path);
       land((current) => ({ ...current, data: data ?? undefined, loading: false }));

@@ -1,18 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { residentUser, renderWithSession, server } from '@/test-utils';
 
 import { ResidentHome } from './resident-home';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => {
-  const { cloneElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    Link: ({ href, children }: { href: string; children: ReactElement<{ onPress?: () => void }> }) =>
-      cloneElement(children, { onPress: () => mockNavigate(href) }),
-  };
-});
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
 
 const DASHBOARD = '/api/mobile/v1/resident/dashboard';
 

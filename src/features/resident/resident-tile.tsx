@@ -1,33 +1,31 @@
-import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, FitText, Icon, white, textSize } from '@/kit';
 
 import { tileTones, type ResidentTile as Tile } from './resident-tiles';
+import { TilePress } from './tile-press';
 
 type Props = { tile: Tile; badge?: string; name?: string };
 
-/** One service tile: a router link drawn as a button, with an optional count badge at its corner; `name` is the
+/** One service tile: a button that opens its route, with an optional count badge at its corner; `name` is the
  *  accessible name, which begins with the drawn label and detail and says what the badge means. */
 export function ResidentTile({ tile, badge, name = `${tile.label}, ${tile.detail}` }: Props) {
   return (
-    <Link href={tile.route} asChild>
-      <Pressable role="button" accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
-        <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
-          <Icon name={tile.icon} size={24} color={colors.ink} />
+    <TilePress href={tile.route} role="button" accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
+      <View style={[styles.iconBox, { backgroundColor: tileTones[tile.tone] }]}>
+        <Icon name={tile.icon} size={24} color={colors.ink} />
+      </View>
+      {/* Each line ends in a space, as the name puts a comma and a space between them: the page's text, which
+          speech control and Lighthouse read the lines from, otherwise runs them together ("cuentaCargos"). */}
+      <FitText style={styles.label}>{`${tile.label} `}</FitText>
+      <FitText style={styles.detail}>{`${tile.detail} `}</FitText>
+      {badge !== undefined ? (
+        // The name says the full count: the capped figure ("99+") is for the eye.
+        <View style={styles.badge} aria-hidden>
+          <Text style={styles.badgeText}>{badge}</Text>
         </View>
-        {/* Each line ends in a space, as the name puts a comma and a space between them: the page's text, which
-            speech control and Lighthouse read the lines from, otherwise runs them together ("cuentaCargos"). */}
-        <FitText style={styles.label}>{`${tile.label} `}</FitText>
-        <FitText style={styles.detail}>{`${tile.detail} `}</FitText>
-        {badge !== undefined ? (
-          // The name says the full count: the capped figure ("99+") is for the eye.
-          <View style={styles.badge} aria-hidden>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    </Link>
+      ) : null}
+    </TilePress>
   );
 }
 
