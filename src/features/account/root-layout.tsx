@@ -64,7 +64,8 @@ export function ProtectedNavigator({ firstStart = false }: { firstStart?: boolea
   // matching) and without the entry's screen mounted and dropped. The routes come back in the same render that
   // lands, so no commit goes to bringing them back; and should the stores send the user elsewhere first, at once.
   const [landing, setLanding] = useState(() => (firstStart && openedAt === '/' && decision.entry.kind === 'redirect' ? placeOf(decision) : undefined));
-  const segments = useSegments();
+  // Wider than the typed routes: before the stack lands, the router is at the entry, with no segment yet.
+  const segments: readonly string[] = useSegments();
   const arriving = landing !== undefined && landing === placeOf(decision) && segments.length === 0;
   if (landing !== undefined && !arriving) setLanding(undefined);
   const guards = firstStart && openedAt !== '/' ? NO_GROUPS : decision.groups;
