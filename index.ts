@@ -1,0 +1,2 @@
+// The phones start the router's entry as it is.
+import 'expo-router/entry';
