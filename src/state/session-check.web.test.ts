@@ -27,12 +27,13 @@ function answering(status: number, body: unknown) {
 
 /** A fresh page: its own storage and its own check ahead, with `entries` already stored. */
 async function page(entries: { organization?: string; token?: string }) {
-  let storage!: SecureStorage;
-  let check!: SessionCheck;
+  let storage: SecureStorage | undefined;
+  let check: SessionCheck | undefined;
   jest.isolateModules(() => {
-    storage = require('@/platform/secure-storage') as SecureStorage;
-    check = require('./session-check') as SessionCheck;
+    storage = jest.requireActual<SecureStorage>('@/platform/secure-storage');
+    check = jest.requireActual<SessionCheck>('./session-check');
   });
+  if (storage === undefined || check === undefined) throw new Error('the modules did not load');
   if (entries.organization !== undefined) await storage.writeSecureItem(ORGANIZATION_KEY, entries.organization);
   if (entries.token !== undefined) await storage.writeSecureItem(SESSION_TOKEN_KEY, entries.token);
   return { storage, check };
