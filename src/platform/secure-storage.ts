@@ -12,11 +12,6 @@ export function readSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);
 }
 
-// The keychain and keystore answer a read at once; nothing is read ahead of its reader on a phone.
-export function readSecureItemAhead(key: string): Promise<string | null> {
-  return readSecureItem(key);
-}
-
 export function writeSecureItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value, OPTIONS);
 }

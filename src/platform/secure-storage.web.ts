@@ -202,47 +202,19 @@ function storage(): Promise<Storage> {
   return chosen;
 }
 
-// Reads started ahead of their reader (`readSecureItemAhead`), each taken by the next `readSecureItem` of its entry.
-// A write, a delete or the key's destruction drops what was read ahead of it, so no reader gets a value that was
-// already replaced.
-const ahead = new Map<string, Promise<string | null>>();
-
-/**
- * Starts reading an entry now, before anything asks for it (the page's start-up reads, while the rest of the bundle
- * evaluates); the next `readSecureItem` of the entry takes this read's outcome, failure included, as its own.
- */
-export function readSecureItemAhead(key: string): Promise<string | null> {
-  let read = ahead.get(key);
-  if (read === undefined) {
-    read = storage().then((chosenStorage) => chosenStorage.read(key));
-    // Whoever takes it sees its failure; until then it is not an unhandled one.
-    read.catch(() => undefined);
-    ahead.set(key, read);
-  }
-  return read;
-}
-
 export async function readSecureItem(key: string): Promise<string | null> {
-  const read = ahead.get(key);
-  if (read !== undefined) {
-    ahead.delete(key);
-    return read;
-  }
   return (await storage()).read(key);
 }
 
 export async function writeSecureItem(key: string, value: string): Promise<void> {
-  ahead.delete(key);
   return (await storage()).write(key, value);
 }
 
 export async function deleteSecureItem(key: string): Promise<void> {
-  ahead.delete(key);
   return (await storage()).remove(key);
 }
 
 /** Destroys the key every entry is sealed with, and the entries with it. */
 export async function destroySecureStorageKey(): Promise<void> {
-  ahead.clear();
   return (await storage()).destroyKey();
 }

@@ -2,7 +2,6 @@ import { ApiError, mobileExchange, mobileFetch } from '@/core';
 import type { OrganizationState, RequestOptions, SessionUser } from '@/core';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
-import { checkSession } from './session-check';
 import { holdsToken, judgeCheck, nextSession, readGrant } from './session-transitions';
 import type { SessionEvent, SessionSnapshot } from './session-transitions';
 import { SESSION_TOKEN_KEY } from './storage-keys';
@@ -14,6 +13,7 @@ export type ChangePasswordBody = { currentPassword: string; newPassword: string;
 /** What readers see; replaced whole on every change, with a fresh `authenticatedFetch`. */
 export type SessionView = { session: SessionSnapshot; authenticatedFetch: AuthenticatedFetch };
 
+const ME = '/api/mobile/v1/auth/me';
 const LOGIN = '/api/mobile/v1/auth/login';
 const CHANGE_PASSWORD = '/api/mobile/v1/auth/change-password';
 const LOGOUT = '/api/mobile/v1/auth/logout';
@@ -109,7 +109,7 @@ export function createSessionController(
     apply({ type: 'token-read' });
     let verdict;
     try {
-      verdict = judgeCheck(token, { answer: await checkSession(origin, token) });
+      verdict = judgeCheck(token, { answer: await mobileFetch(origin, ME, { token }) });
     } catch (failure) {
       verdict = judgeCheck(token, { failure });
     }
