@@ -34,7 +34,7 @@ async function devToolsPort(profile: string): Promise<number> {
 
 /**
  * Lighthouse's mobile preset (its default configuration: a mid-range phone's screen, simulated slow 4G and 4× CPU)
- * on both apps, served as for the other figures, in one Chromium with the same flags: the app's start with a stored
+ * on both apps, each run once more with the same throttling applied to the browser (for the LCP as it happens), served as for the other figures, in one Chromium with the same flags: the app's start with a stored
  * resident session, the blank app's start, alternately, each with the browser's cache emptied first. The stored
  * session is kept (Lighthouse's storage reset would sign the resident out), the cache is not.
  */
@@ -57,16 +57,30 @@ export async function lighthouseFigures(demo: Demo, blankOrigin: string, log: (l
     const figures = {
       tbt: { name: 'Lighthouse mobile: total blocking time, app / blank', unit: 'ms', app: [] as number[], blank: [] as number[], target: 1.3 },
       lcp: { name: 'Lighthouse mobile: largest contentful paint, app / blank', unit: 'ms', app: [] as number[], blank: [] as number[] },
+      lcpApplied: {
+        name: 'Lighthouse mobile, throttling applied: largest contentful paint, app / blank',
+        unit: 'ms',
+        app: [] as number[],
+        blank: [] as number[],
+      },
       score: { name: 'Lighthouse mobile: performance score, app / blank', unit: '', app: [] as number[], blank: [] as number[], higherIsBetter: true },
     };
-    const audit = async (url: string, side: 'app' | 'blank') => {
+    const run = async (url: string, throttlingMethod: 'simulate' | 'devtools') => {
       await cdp.send('Network.clearBrowserCache');
-      const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      const flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, throttlingMethod };
+      const result = await lighthouse(url, flags);
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-      const { audits, categories } = result.lhr;
+      return result.lhr;
+    };
+    const audit = async (url: string, side: 'app' | 'blank') => {
+      const { audits, categories } = await run(url, 'simulate');
       figures.tbt[side].push(audits['total-blocking-time']?.numericValue ?? NaN);
       figures.lcp[side].push(audits['largest-contentful-paint']?.numericValue ?? NaN);
       figures.score[side].push(Math.round((categories.performance?.score ?? NaN) * 100));
+      // The simulation draws the page from a trace taken without throttling; the blank app's text then paints with
+      // the page itself. With the slow network and the CPU throttling applied, the paint waits for what it waits for.
+      const applied = await run(url, 'devtools');
+      figures.lcpApplied[side].push(applied.audits['largest-contentful-paint']?.numericValue ?? NaN);
     };
     // Both apps are audited once before anything is kept, so neither side pays the servers' first answers.
     await audit(demo.appOrigin + '/', 'app');
