@@ -5,7 +5,7 @@ import { AppSteps, HOME_TITLE } from '../support/app';
 import { chromiumLaunchOptions } from '../support/chromium';
 import { letIn } from '../support/manual-entries';
 import { expect, test, watchedContext } from '../support/test';
-import { createVisitorPass } from '../support/visitor-pass';
+import { passFromAnotherResident, validateLink } from '../support/visitor-pass';
 
 // The smallest phone in use: at the gate, with a visitor waiting, the guard sees each result and the next control
 // without scrolling.
@@ -44,13 +44,10 @@ async function expectSomeCopyInWindow(app: AppSteps, text: string): Promise<void
 }
 
 test('after "Validar enlace" the valid pass and "Confirmar entrada" are in the window whole', async ({ app, person }) => {
-  const resident = await person();
-  await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
-  const link = await createVisitorPass(resident.app, 'Visita Puerta E2E');
+  const link = await passFromAnotherResident(person, 'Visita Puerta E2E');
 
   await app.startAs(accounts.guard, HOME_TITLE.guard);
-  await app.field('Enlace QR manual').fill(link);
-  await app.button('Validar enlace').click();
+  await validateLink(app, link);
   await expectWhollyInWindow({
     '"Autorización válida"': app.text('Autorización válida'),
     'the visitor line': app.text(/^Visita Puerta E2E · válida hasta /),

@@ -4,7 +4,7 @@ import { accounts } from '../support/accounts';
 import { HOME_TITLE, type AppSteps } from '../support/app';
 import { defaultFontOf32, doubleTheText, expectWholeWordsAndReachable } from '../support/large-text';
 import { expect, test } from '../support/test';
-import { createVisitorPass } from '../support/visitor-pass';
+import { createVisitorPass, inEachDeskMode, passFromAnotherResident, validateLink } from '../support/visitor-pass';
 
 /** Screens of text alone: nothing on them to reach by Tab. */
 const TEXT_ONLY = ['Estado de cuenta', 'Comunicados'];
@@ -74,21 +74,14 @@ for (const [condition, enlarge] of LARGE_TEXT) {
     });
 
     test("the guard's desk with a valid pass and in each registration mode", async ({ app, page, person }) => {
-      const resident = await person();
-      await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
-      const link = await createVisitorPass(resident.app, 'Visita Texto Grande E2E');
+      const link = await passFromAnotherResident(person, 'Visita Texto Grande E2E');
 
       await enlarge(page);
       await app.startAs(accounts.guard, HOME_TITLE.guard);
-      await app.field('Enlace QR manual').fill(link);
-      await app.button('Validar enlace').click();
+      await validateLink(app, link);
       await expect(app.text('Autorización válida')).toBeVisible();
       await settled(app, 'desk with a valid pass');
-      for (const mode of DESK_MODES) {
-        await app.button(mode).click();
-        await expect(app.button(mode)).toHaveAttribute('aria-pressed', 'true');
-        await settled(app, `desk, ${mode}`);
-      }
+      await inEachDeskMode(app, DESK_MODES, (mode) => settled(app, `desk, ${mode}`));
     });
 
     test("the administrator's console on each panel", async ({ app, page }) => {

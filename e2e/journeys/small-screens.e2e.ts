@@ -1,7 +1,7 @@
 import { accounts } from '../support/accounts';
 import { HOME_TITLE, type AppSteps } from '../support/app';
 import { expectUsableScreen } from '../support/layout';
-import { createVisitorPass } from '../support/visitor-pass';
+import { createVisitorPass, inEachDeskMode, passFromAnotherResident, validateLink } from '../support/visitor-pass';
 import { expect, test } from '../support/test';
 
 const RESIDENT_SERVICES: [tile: string, title?: string][] = [
@@ -62,20 +62,13 @@ for (const viewport of [
     });
 
     test("the guard's desk fits with a validated pass and in each registration mode, with 44-px touch areas", async ({ app, person }) => {
-      const resident = await person();
-      await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
-      const link = await createVisitorPass(resident.app, 'Visita Escritorio Pequeño E2E');
+      const link = await passFromAnotherResident(person, 'Visita Escritorio Pequeño E2E');
 
       await app.startAs(accounts.guard, HOME_TITLE.guard);
-      await app.field('Enlace QR manual').fill(link);
-      await app.button('Validar enlace').click();
+      await validateLink(app, link);
       await expect(app.text('Autorización válida')).toBeVisible();
       await settled(app, 'desk with a valid pass');
-      for (const mode of DESK_MODES) {
-        await app.button(mode).click();
-        await expect(app.button(mode)).toHaveAttribute('aria-pressed', 'true');
-        await settled(app, `desk, ${mode}`);
-      }
+      await inEachDeskMode(app, DESK_MODES, (mode) => settled(app, `desk, ${mode}`));
       await app.page.getByRole('link', { name: 'Mi perfil', exact: true }).click();
       await screenOf(app, 'Mi perfil');
     });

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
-import type { AppSteps } from './app';
+import { accounts } from './accounts';
+import { HOME_TITLE, type AppSteps } from './app';
 import { guatemalaDateTime } from './dates';
 
 export const LINK_PATTERN = /^https:\/\/lomasol\.corventa\.test\/access\/v\/[A-Za-z0-9_-]{32,256}$/;
@@ -37,4 +38,26 @@ export async function shareVisitorPass(app: AppSteps, visitorName: string): Prom
   await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(issued);
   expect(issued).toMatch(LINK_PATTERN);
   return issued;
+}
+
+/** A resident on a phone of their own signs in, authorizes a visitor and shares the pass; returns its link. */
+export async function passFromAnotherResident(person: () => Promise<{ app: AppSteps }>, visitorName: string): Promise<string> {
+  const resident = await person();
+  await resident.app.startAs(accounts.resident, HOME_TITLE.resident);
+  return createVisitorPass(resident.app, visitorName);
+}
+
+/** At the guard's desk: pastes a pass's link and validates it. */
+export async function validateLink(app: AppSteps, link: string): Promise<void> {
+  await app.field('Enlace QR manual').fill(link);
+  await app.button('Validar enlace').click();
+}
+
+/** At the desk with a valid pass: chooses each registration mode in turn, then runs `after` for it. */
+export async function inEachDeskMode(app: AppSteps, modes: readonly string[], after: (mode: string) => Promise<void>): Promise<void> {
+  for (const mode of modes) {
+    await app.button(mode).click();
+    await expect(app.button(mode)).toHaveAttribute('aria-pressed', 'true');
+    await after(mode);
+  }
 }
